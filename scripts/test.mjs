@@ -1,0 +1,37 @@
+// Runs every check in order and ends non-zero when any fails. `--only name,name` runs a subset.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+
+mkdirSync('.reports', { recursive: true });
+const npx = (args, env = {}) => ({ cmd: 'npx', args, env });
+
+const steps = [
+  ['lint', npx(['eslint', '.'])],
+  ['layers', npx(['depcruise', 'core', 'kit', 'shell', 'library', 'followup', 'app/src', 'desktop', '--config', '.dependency-cruiser.cjs'])],
+  ['types-window', npx(['vue-tsc', '-p', 'tsconfig.web.json'])],
+  ['types-desktop', npx(['tsc', '-p', 'tsconfig.desktop.json'])],
+  ['types-tools', npx(['tsc', '-p', 'tsconfig.tools.json'])],
+  ['unit', npx(['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/vitest.json'])],
+  // Date code must hold in every zone: Paris (with its clock changes), UTC and one far from Europe.
+  ...['UTC', 'Europe/Paris', 'Pacific/Auckland'].map((tz) => [
+    `dates-${tz}`,
+    npx(['vitest', 'run', '--project', 'window', '--reporter=default', '--reporter=json',
+      `--outputFile.json=.reports/vitest-${tz.replace('/', '-')}.json`, '--passWithNoTests', 'core/dates', 'core/utils'], { TZ: tz }),
+  ]),
+  ['build', { cmd: 'npm', args: ['run', 'build'], env: {} }],
+  ['e2e', npx(['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: '.reports/playwright.json' })],
+];
+
+const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1].split(',') : null;
+const failed = [];
+for (const [name, step] of steps) {
+  if (only && !only.some((o) => name.startsWith(o))) continue;
+  console.log(`\n=== ${name} ===`);
+  const r = spawnSync(step.cmd, step.args, { stdio: 'inherit', env: { ...process.env, ...step.env } });
+  if (r.status !== 0) failed.push(name);
+}
+if (failed.length) {
+  console.error(`\nFailed steps: ${failed.join(', ')}`);
+  process.exit(1);
+}
+console.log('\nAll checks passed.');
