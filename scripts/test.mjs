@@ -18,7 +18,7 @@ const steps = [
     npx(['vitest', 'run', '--project', 'window', '--reporter=default', '--reporter=json',
       `--outputFile.json=.reports/vitest-${tz.replace('/', '-')}.json`, '--passWithNoTests', 'core/dates', 'core/utils'], { TZ: tz }),
   ]),
-  ['build', { cmd: 'npm', args: ['run', 'build'], env: {} }],
+  ['build', { cmd: 'npm', args: ['run', 'build:e2e'], env: {} }],
   ['e2e', npx(['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: '.reports/playwright.json' })],
 ];
 
