@@ -1,0 +1,119 @@
+import type { RouteLocationNormalized } from 'vue-router';
+import { KeyCode, RightBarMenu, StoreAction } from '../store/enums';
+
+/** Route name in lower camel case with "-" as separator: "sign-in" → "signIn", "Textes" → "textes". */
+export function routeTextName(name: string): string {
+  return name
+    .toLowerCase()
+    .split('-')
+    .map((piece, i) => (i === 0 || piece === '' ? piece : piece[0].toUpperCase() + piece.slice(1)))
+    .join('');
+}
+
+export interface ShortcutDeps {
+  dispatch: (action: StoreAction, payload?: unknown) => void;
+  push: (location: { name: string }) => unknown;
+  back: () => void;
+  forward: () => void;
+  reload: () => void;
+  forgetRememberedSignIn: () => void;
+  toggleDevTools: () => void;
+}
+
+const { KEY_CTRL: CTRL, KEY_ALT: ALT, KEY_TAB: TAB } = KeyCode;
+
+type Shortcut = [keys: number[], act: (d: ShortcutDeps) => void];
+
+const showTab = (tab: RightBarMenu) => (d: ShortcutDeps) => {
+  d.dispatch(StoreAction.RIGHT_MENU_SHOW);
+  d.dispatch(StoreAction.RIGHT_MENU_SWITCH_ONGLET, tab);
+};
+
+/** The shortcuts in the order they are tested; the first whose keys are all held wins. */
+export const SHORTCUTS: readonly Shortcut[] = [
+  [[CTRL, ALT, KeyCode.KEY_H], (d) => d.push({ name: 'dashboard' })],
+  [[CTRL, ALT, KeyCode.KEY_Q], (d) => { d.push({ name: 'sign-in' }); d.forgetRememberedSignIn(); }],
+  [[CTRL, ALT, KeyCode.KEY_M], showTab(RightBarMenu.Message)],
+  [[CTRL, ALT, KeyCode.KEY_R], showTab(RightBarMenu.Raccourcis)],
+  [[CTRL, ALT, KeyCode.KEY_N], showTab(RightBarMenu.RequeteHttp)],
+  [[CTRL, ALT, KeyCode.KEY_I], showTab(RightBarMenu.Imprimante)],
+  [[CTRL, ALT, KeyCode.KEY_L], showTab(RightBarMenu.Traduction)],
+  [[CTRL, ALT, KeyCode.KEY_D], (d) => d.dispatch(StoreAction.RIGHT_MENU_TOGGLE)],
+  [[CTRL, ALT, KeyCode.KEY_G], (d) => d.dispatch(StoreAction.LEFT_MENU_TOGGLE)],
+  [[CTRL, ALT, KeyCode.KEY_P], (d) => { d.dispatch(StoreAction.LEFT_MENU_SHOW); d.dispatch(StoreAction.LEFT_MENU_MINIMIZE_TOGGLE); }],
+  [[KeyCode.KEY_PF5], (d) => d.reload()],
+  [[CTRL, KeyCode.KEY_R], (d) => d.reload()],
+  [[TAB, KeyCode.KEY_B], (d) => d.back()],
+  [[TAB, KeyCode.KEY_N], (d) => d.forward()],
+  [[KeyCode.KEY_PF12], (d) => d.toggleDevTools()],
+];
+
+/**
+ * The window's keyboard shortcuts: one handler for key-down and key-up, over the keys held.
+ * Held keys are forgotten when the window loses focus, so a key released elsewhere never
+ * triggers a shortcut later.
+ */
+export class ShortcutHandler {
+  readonly held = new Map<number, boolean>();
+  private installedOn: Window | null = null;
+  private readonly onKey = (e: KeyboardEvent) => this.handle(e.type === 'keydown', e.keyCode);
+  private readonly onBlur = () => this.held.clear();
+
+  constructor(private readonly deps: ShortcutDeps) {}
+
+  get isInstalled(): boolean {
+    return this.installedOn !== null;
+  }
+
+  install(target: Window): void {
+    if (this.installedOn) return;
+    this.installedOn = target;
+    target.addEventListener('keydown', this.onKey);
+    target.addEventListener('keyup', this.onKey);
+    target.addEventListener('blur', this.onBlur);
+  }
+
+  remove(): void {
+    const target = this.installedOn;
+    if (!target) return;
+    target.removeEventListener('keydown', this.onKey);
+    target.removeEventListener('keyup', this.onKey);
+    target.removeEventListener('blur', this.onBlur);
+    this.installedOn = null;
+    this.held.clear();
+  }
+
+  handle(down: boolean, keyCode: number): void {
+    this.held.set(keyCode, down);
+    const match = SHORTCUTS.find(([keys]) => keys.every((k) => this.held.get(k) === true));
+    match?.[1](this.deps);
+  }
+}
+
+export interface AfterNavigationDeps {
+  shortcuts: ShortcutHandler;
+  window: Window;
+  dispatch: (action: StoreAction, payload?: unknown) => void;
+}
+
+export function createAfterNavigation(deps: AfterNavigationDeps) {
+  return function afterNavigation(target: RouteLocationNormalized, left: RouteLocationNormalized): void {
+    if (target.meta.withBinding === false) deps.shortcuts.remove();
+    else deps.shortcuts.install(deps.window);
+
+    if (left.name && left.matched.some((r) => r.meta.requiresAuth === true)) {
+      deps.dispatch(StoreAction.HISTORIQUE_ADD, { text: `breadcrumb.${routeTextName(String(left.name))}`, pathname: left.fullPath });
+    }
+
+    deps.dispatch(StoreAction.BREADCRUMB_DELETE_ALL);
+    for (const route of target.matched) {
+      // the root route stands for no page of its own
+      if (!route.name || route.name === 'locale' || route.path === '/') continue;
+      deps.dispatch(StoreAction.BREADCRUMB_ADD, {
+        text: `breadcrumb.${routeTextName(String(route.name))}`,
+        pathname: String(route.name),
+        params: { ...target.params },
+      });
+    }
+  };
+}
