@@ -1,0 +1,240 @@
+import { describe, expect, it, vi, afterEach } from 'vitest';
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import type { Editor } from '@tiptap/vue-3';
+import KivEditor from './KivEditor.vue';
+import KivEditableContent from './KivEditableContent.vue';
+import { EDITOR_SERVICES, type EditorServices } from './services';
+import { addKitGroups, toolbarButtons, toolbarPreset, toolbarRows } from './toolbar';
+import { isSafeDataImage } from './sanitize';
+
+// DOMPurify does not work under happy-dom (its tree walking differs): the sanitiser itself is
+// checked in Chromium by the browser tests; here it lets markup through unchanged.
+vi.mock('./sanitize', async (actual) => ({ ...(await actual<typeof import('./sanitize')>()), sanitizeEditorMarkup: (s: string) => s }));
+
+const FULL = [
+  'Undo', 'Redo', 'Source',
+  'Bold', 'Italic', 'Underline', 'Strike', 'Subscript', 'Superscript', 'RemoveFormat',
+  'NumberedList', 'BulletedList', 'Outdent', 'Indent', 'Blockquote', 'CreateDiv',
+  'JustifyLeft', 'JustifyCenter', 'JustifyRight', 'JustifyBlock', 'BidiLtr', 'BidiRtl',
+  'Link', 'Unlink', 'Anchor', 'Image', 'Table', 'HorizontalRule', 'Smiley', 'SpecialChar',
+  'Styles', 'Format', 'Font', 'FontSize', 'TextColor', 'BGColor',
+];
+
+describe('toolbar presets', () => {
+  it.each([
+    [1, false, ['past-text-plain']],
+    [1, true, ['img', 'past-text-plain']],
+    [2, false, ['Undo', 'Redo', 'Bold', 'Italic', 'Underline', 'past-text-plain']],
+    [2, true, ['Undo', 'Redo', 'Bold', 'Italic', 'Underline', 'img', 'past-text-plain']],
+    [0, false, [...FULL, 'past-text-plain']],
+    [7, true, [...FULL, 'img', 'past-text-plain']],
+  ])('options %s with image %s gives its buttons', (options, image, buttons) => {
+    expect(toolbarButtons(addKitGroups(toolbarPreset(options), image))).toEqual(buttons);
+  });
+
+  it('the full preset has three rows and its separators', () => {
+    const rows = toolbarRows(toolbarPreset(0));
+    expect(rows.map((r) => r.map((g) => g.name))).toEqual([['clipboard'], ['basicstyles', 'paragraph', 'links', 'insert'], ['styles', 'colors']]);
+    expect(rows[1][0].items).toContain('|');
+  });
+
+  it('adds the plain paste once, even when a hook already made its group', () => {
+    const toolbar = toolbarPreset(2);
+    toolbar.push({ name: 'past-text-plain', items: [] });
+    expect(toolbarButtons(addKitGroups(toolbar, false)).filter((b) => b === 'past-text-plain')).toHaveLength(1);
+    expect(toolbarPreset(2)).not.toBe(toolbarPreset(2));
+  });
+});
+
+describe('data images', () => {
+  it.each([
+    ['data:image/png;base64, iVBORw0KGgo=', true],
+    ['data:image/png;base64,/9j/4AAQ', true],
+    ['data:image/gif;base64,R0lGODlhAQ==', true],
+    ['data:image/png;base64,PHNjcmlwdD4=', false],
+    ['data:text/html;base64,iVBORw0KGgo=', false],
+  ])('data image %s is %s', (src, ok) => expect(isSafeDataImage(src)).toBe(ok));
+});
+
+const mounted: VueWrapper[] = [];
+afterEach(() => {
+  mounted.splice(0).forEach((w) => w.unmount());
+  document.body.innerHTML = '';
+});
+
+async function mountEditor(props: Record<string, unknown> = {}, services: Partial<EditorServices> = {}) {
+  const w = mount(KivEditor, {
+    props: { value: null, ...props },
+    attachTo: document.body,
+    global: { provide: { [EDITOR_SERVICES as symbol]: services } },
+  });
+  mounted.push(w);
+  await nextTick();
+  return w;
+}
+const editorOf = (w: VueWrapper) => (w.vm as unknown as { ed(): Editor }).ed();
+const buttons = (w: VueWrapper) => w.findAll('[data-button]').map((b) => b.attributes('data-button'));
+
+describe('kivEditor value and emissions', () => {
+  it.each([
+    ['', null],
+    [null, null],
+    ['a<br>b', 'a<br>b'],
+  ])('mount emits once the normalised %j, and no updated', async (value, emitted) => {
+    const w = await mountEditor({ value });
+    expect(w.emitted('input')).toEqual([[emitted]]);
+    expect(w.emitted('update:value')).toEqual([[emitted]]);
+    expect(w.emitted('updated')).toBeUndefined();
+  });
+
+  it('loading another value emits nothing and shows it', async () => {
+    const w = await mountEditor({ value: '<p>un</p>' });
+    await w.setProps({ value: '<p><strong>deux</strong></p><p>trois</p>' });
+    await w.setProps({ value: 'quatre<br>cinq' });
+    expect(w.emitted('input')).toHaveLength(1);
+    expect(w.emitted('updated')).toBeUndefined();
+    expect(editorOf(w).getHTML()).toBe('<p>quatre<br>cinq</p>');
+  });
+
+  it('an edit emits input then updated with the previous value; emptying gives null', async () => {
+    const w = await mountEditor({ value: 'abc' });
+    editorOf(w).commands.insertContentAt(editorOf(w).state.doc.content.size - 1, 'd');
+    expect(w.emitted('input')!.at(-1)).toEqual(['abcd']);
+    expect(w.emitted('updated')).toEqual([['abcd', 'abc']]);
+    await w.setProps({ value: 'abcd' });
+    editorOf(w).commands.clearContent(true);
+    expect(w.emitted('input')!.at(-1)).toEqual([null]);
+    expect(w.emitted('updated')!.at(-1)).toEqual([null, 'abcd']);
+  });
+
+  it('the value it just emitted does not reload it, so the cursor stays', async () => {
+    const w = await mountEditor({ value: 'abc' });
+    const e = editorOf(w);
+    e.commands.setTextSelection(2);
+    const setContent = vi.spyOn(e.commands, 'setContent');
+    e.commands.insertContent('X');
+    await w.setProps({ value: w.emitted<[string]>('input')!.at(-1)![0] });
+    expect(setContent).not.toHaveBeenCalled();
+    expect(e.state.selection.from).toBe(3);
+  });
+
+  it('disabled makes the editor read-only and follows the property', async () => {
+    const w = await mountEditor({ value: 'a', disabled: true });
+    expect(editorOf(w).isEditable).toBe(false);
+    await w.setProps({ disabled: false });
+    expect(editorOf(w).isEditable).toBe(true);
+  });
+
+  it.each([
+    [true, 'has-success'],
+    [false, 'has-error'],
+  ])('isValid %s gives %s', async (isValid, cls) => {
+    expect((await mountEditor({ isValid })).classes()).toContain(cls);
+  });
+
+  it('draws the toolbar of its own options, one plain paste each', async () => {
+    const a = await mountEditor({ options: 1, withUploadImage: true });
+    const b = await mountEditor({ options: 2 });
+    expect(buttons(a)).toEqual(['img', 'past-text-plain']);
+    expect(buttons(b)).toEqual(['Undo', 'Redo', 'Bold', 'Italic', 'Underline', 'past-text-plain']);
+    expect(a.find('[data-button="img"]').attributes('title')).toBe('Ajouter une image...');
+    expect(a.find('[data-button="past-text-plain"]').attributes('title')).toBe('Copier sans formatage');
+  });
+
+  it('the page hook runs before the kit adds its buttons', async () => {
+    const ckePlugins = vi.fn((_e, lib) => lib.toolbar.push({ name: 'mine', items: ['Bold'] }));
+    const w = await mountEditor({ options: 1, ckePlugins });
+    expect(ckePlugins).toHaveBeenCalledOnce();
+    expect(buttons(w)).toEqual(['Bold', 'past-text-plain']);
+  });
+
+  it('a toolbar button runs its command', async () => {
+    const w = await mountEditor({ value: 'abc', options: 2 });
+    editorOf(w).commands.selectAll();
+    await w.find('[data-button="Bold"]').trigger('click');
+    expect(w.emitted<[string]>('input')!.at(-1)![0]).toBe('<strong>abc</strong>');
+  });
+
+  it('destroys its editor once when removed', async () => {
+    const w = await mountEditor({ value: 'a' });
+    const destroy = vi.spyOn(editorOf(w), 'destroy');
+    w.unmount();
+    mounted.splice(mounted.indexOf(w), 1);
+    expect(destroy).toHaveBeenCalledOnce();
+  });
+});
+
+describe('image command', () => {
+  const file = (bytes: number[], type: string) => new File([new Uint8Array(bytes)], 'x', { type });
+
+  it('inserts the chosen file as a PNG data image at the cursor', async () => {
+    const selectFile = vi.fn(async () => file([0xff, 0xd8, 0xff, 0xe0], 'image/jpeg'));
+    const w = await mountEditor({ value: 'ab', options: 1, withUploadImage: true }, { selectFile });
+    editorOf(w).commands.setTextSelection(2);
+    await w.find('[data-button="img"]').trigger('click');
+    await flushPromises();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(selectFile).toHaveBeenCalledWith(['image/png', 'image/jpeg'], 500);
+    expect(w.emitted<[string]>('input')!.at(-1)![0]).toBe('a<img src="data:image/png;base64, /9j/4A==">b');
+  });
+
+  it('a refused choice shows the format warning and inserts nothing', async () => {
+    const showNotificationAlert = vi.fn();
+    const selectFile = vi.fn(async () => {
+      throw Object.assign(new Error('too big'), { name: 'FileMustntExceedError' });
+    });
+    const w = await mountEditor({ value: 'ab', options: 1, withUploadImage: true }, { selectFile, showNotificationAlert });
+    await w.find('[data-button="img"]').trigger('click');
+    await flushPromises();
+    expect(showNotificationAlert).toHaveBeenCalledWith('Attention : Format .jpeg, .jpg, .png, 500ko max.');
+    expect(w.emitted('updated')).toBeUndefined();
+  });
+
+  it('takes the warning from the view translation when the language plug-in is there', async () => {
+    const showNotificationAlert = vi.fn();
+    const w = mount(KivEditor, {
+      props: { value: null, options: 1, withUploadImage: true },
+      global: {
+        provide: { [EDITOR_SERVICES as symbol]: { selectFile: () => Promise.reject(new Error('x')), showNotificationAlert } },
+        config: { globalProperties: { translate: (k: string, p: Record<string, unknown>) => `${k}:${p?.Format ?? ''}` } as never },
+      },
+    });
+    mounted.push(w);
+    await nextTick();
+    await w.find('[data-button="img"]').trigger('click');
+    await flushPromises();
+    expect(showNotificationAlert).toHaveBeenCalledWith('filter.warningFormatKo:.jpeg, .jpg, .png');
+  });
+});
+
+describe('plain paste', () => {
+  it('inserts the clipboard text as text, never as markup', async () => {
+    const readClipboardText = vi.fn(async () => '<b onmouseover="x()">gras</b>\r\n<script>y()</script>');
+    const w = await mountEditor({ value: 'ab', options: 1 }, { readClipboardText });
+    editorOf(w).commands.setTextSelection(2);
+    await w.find('[data-button="past-text-plain"]').trigger('click');
+    await flushPromises();
+    expect(w.emitted<[string]>('input')!.at(-1)![0]).toBe('a&lt;b onmouseover="x()"&gt;gras&lt;/b&gt;<br>&lt;script&gt;y()&lt;/script&gt;b');
+  });
+
+  it('an unreadable clipboard inserts nothing', async () => {
+    const w = await mountEditor({ value: 'ab', options: 1 }, { readClipboardText: () => Promise.reject(new Error('denied')) });
+    await w.find('[data-button="past-text-plain"]').trigger('click');
+    await flushPromises();
+    expect(w.emitted('updated')).toBeUndefined();
+  });
+});
+
+describe('kivEditableContent', () => {
+  it('passes on input only, the mount emit included', () => {
+    const w = mount(KivEditableContent, { props: { value: '' }, attachTo: document.body });
+    mounted.push(w);
+    expect(w.emitted('input')).toEqual([[null]]);
+    const e = (w.findComponent(KivEditor).vm as unknown as { ed(): Editor }).ed();
+    e.commands.insertContent('z');
+    expect(w.emitted('input')!.at(-1)).toEqual(['z']);
+    expect(w.emitted('updated')).toBeUndefined();
+    expect(w.findComponent(KivEditor).props('inline')).toBe(true);
+  });
+});
