@@ -1,0 +1,100 @@
+import Cookies from 'js-cookie';
+
+/** Local storage (session storage when `isSession`); failures of the storage read as absent. */
+export class AppStorage {
+  static isSession = false;
+
+  private static get area(): Storage | undefined {
+    try {
+      return AppStorage.isSession ? globalThis.sessionStorage : globalThis.localStorage;
+    } catch {
+      return undefined;
+    }
+  }
+
+  static set(key: string, value: string): void {
+    try {
+      AppStorage.area?.setItem(key, value);
+    } catch {
+      /* storage full or refused: nothing to keep */
+    }
+  }
+
+  static get(key: string): string | undefined {
+    try {
+      return AppStorage.area?.getItem(key) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  static remove(key: string): void {
+    try {
+      AppStorage.area?.removeItem(key);
+    } catch {
+      /* nothing to remove */
+    }
+  }
+}
+
+/** A value kept in local storage in place of a cookie, with the cookie's expiry. */
+interface StoredCookie {
+  value: string;
+  expires: number;
+}
+
+function readStored(name: string): string | undefined {
+  const raw = AppStorage.get(name);
+  if (raw === undefined) return undefined;
+  let stored: StoredCookie;
+  try {
+    stored = JSON.parse(raw);
+  } catch {
+    AppStorage.remove(name);
+    return undefined;
+  }
+  if (typeof stored?.value !== 'string' || typeof stored.expires !== 'number' || stored.expires <= Date.now()) {
+    AppStorage.remove(name);
+    return undefined;
+  }
+  return stored.value;
+}
+
+const cookieText = (): string => {
+  try {
+    return globalThis.document?.cookie ?? '';
+  } catch {
+    return '';
+  }
+};
+
+/** Cookies of one hour, kept in local storage with the same expiry when cookies are unavailable. */
+export class CookieHelper {
+  static lifeTime = 3_600_000;
+
+  static setCookie(name: string, value: string, lifetime: number = CookieHelper.lifeTime): void {
+    const expires = new Date(Date.now() + lifetime);
+    Cookies.set(name, value, { expires, path: '/' });
+    if (cookieText() === '') {
+      AppStorage.set(name, JSON.stringify({ value, expires: expires.getTime() } satisfies StoredCookie));
+    }
+  }
+
+  static getCookie(name: string): string | undefined {
+    const text = cookieText();
+    if (text === '') return readStored(name);
+    const found = text
+      .split(';')
+      .map((part) => part.trim())
+      .filter((part) => part.startsWith(`${name}=`));
+    if (found.length !== 1) return undefined;
+    // js-cookie percent-encodes what a cookie value cannot hold; read it back the same way.
+    return found[0].slice(name.length + 1).replace(/(%[\dA-F]{2})+/gi, decodeURIComponent);
+  }
+
+  /** Removes the cookie and its local-storage copy, whichever holds it. */
+  static deleteCookie(name: string): void {
+    Cookies.set(name, '', { expires: new Date(Date.now() - 86_400_000), path: '/' });
+    AppStorage.remove(name);
+  }
+}

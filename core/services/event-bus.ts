@@ -1,0 +1,127 @@
+import { AppStore } from './app-store';
+import { translate as frameworkTranslate } from '../texts';
+
+export type BusCallback = (...args: any[]) => unknown;
+type Names = string | readonly string[];
+
+const asNames = (n: Names): readonly string[] => (typeof n === 'string' ? [n] : n);
+
+/** Keeps the listeners: per event, the persistent and the one-time callbacks in order. */
+export class EventBusCore {
+  private static instance?: EventBusCore;
+  static get singleton(): EventBusCore {
+    return (EventBusCore.instance ??= new EventBusCore());
+  }
+
+  private readonly persistent = new Map<string, BusCallback[]>();
+  private readonly oneTime = new Map<string, BusCallback[]>();
+
+  on(names: Names, callback: BusCallback): void {
+    for (const name of asNames(names)) this.add(this.persistent, name, callback);
+  }
+
+  once(names: Names, callback: BusCallback): void {
+    for (const name of asNames(names)) this.add(this.oneTime, name, callback);
+  }
+
+  off(names: Names, callback: BusCallback): void {
+    for (const name of asNames(names)) {
+      this.remove(this.oneTime, name, callback);
+      this.remove(this.persistent, name, callback);
+    }
+  }
+
+  /**
+   * Every listener present when the emission starts is called, even when an earlier one
+   * unsubscribes it or throws; one subscribed during the emission is called too. A failing
+   * listener is reported on the console and does not stop the others.
+   */
+  emit(name: string, ...args: unknown[]): void {
+    const once = this.oneTime.get(name);
+    if (once) {
+      this.oneTime.delete(name);
+      for (const cb of once) this.call(name, cb, args);
+    }
+    const live = this.persistent.get(name);
+    if (live) {
+      if (live.length === 0) {
+        this.persistent.delete(name);
+      } else {
+        const called = new Set<BusCallback>();
+        let pending = live.slice();
+        while (pending.length > 0) {
+          for (const cb of pending) {
+            called.add(cb);
+            this.call(name, cb, args);
+          }
+          // Listeners added while emitting are still part of this emission.
+          pending = (this.persistent.get(name) ?? []).filter((cb) => !called.has(cb));
+        }
+      }
+    }
+    if (AppStore.singleton.isEnvDev) console.warn(`Event : ${name} emitted.`);
+  }
+
+  /** Number of listeners of an event, for tests and diagnostics. */
+  listenerCount(name: string): number {
+    return (this.persistent.get(name)?.length ?? 0) + (this.oneTime.get(name)?.length ?? 0);
+  }
+
+  private call(name: string, cb: BusCallback, args: unknown[]): void {
+    try {
+      cb(...args);
+    } catch (error) {
+      console.error(`Event ${name}: a listener failed`, error);
+    }
+  }
+
+  private add(map: Map<string, BusCallback[]>, name: string, cb: BusCallback): void {
+    let list = map.get(name);
+    if (!list) map.set(name, (list = []));
+    if (list.includes(cb)) {
+      console.warn(`this callback for event "${name}" is allready added`);
+      return;
+    }
+    list.push(cb);
+  }
+
+  private remove(map: Map<string, BusCallback[]>, name: string, cb: BusCallback): void {
+    const list = map.get(name);
+    if (!list) return;
+    const i = list.indexOf(cb);
+    if (i < 0) return;
+    list.splice(i, 1);
+    if (list.length === 0) map.delete(name);
+  }
+}
+
+/** The window's event bus, as every framework object and view sees it. */
+export class AppEventBus {
+  private static instance?: AppEventBus;
+  static get singleton(): AppEventBus {
+    return (AppEventBus.instance ??= new AppEventBus());
+  }
+
+  get bus(): EventBusCore {
+    return EventBusCore.singleton;
+  }
+  get appStore(): AppStore {
+    return AppStore.singleton;
+  }
+
+  on(names: Names, callback: BusCallback): void {
+    this.bus.on(names, callback);
+  }
+  once(names: Names, callback: BusCallback): void {
+    this.bus.once(names, callback);
+  }
+  emit(name: string, ...args: unknown[]): void {
+    this.bus.emit(name, ...args);
+  }
+  off(names: Names, callback: BusCallback): void {
+    this.bus.off(names, callback);
+  }
+  translate(key: string, params: Record<string, unknown> = {}): string {
+    return frameworkTranslate(key, params);
+  }
+}

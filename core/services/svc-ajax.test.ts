@@ -1,0 +1,285 @@
+process.env.TZ = 'Europe/Paris';
+
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeTransport, deferred, type FakeReply } from '../test-utils';
+import { CookieHelper } from './cookie-helper';
+import { SvcAjax, fileNameFromContentDisposition, type RequestRecord } from './svc-ajax';
+
+const BASE = 'https://ws.example.test/api/';
+
+let fake: FakeTransport;
+let svc: SvcAjax;
+let hook: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  fake = new FakeTransport();
+  svc = new SvcAjax();
+  svc.transport = fake.fetch;
+  svc.baseUrl = BASE;
+  svc.usingCoreOverride = true;
+  hook = vi.fn();
+  svc.exceptionHandler = hook;
+  svc.fileSaver = vi.fn();
+});
+
+afterEach(() => {
+  svc.dispose();
+  CookieHelper.deleteCookie('apiKey');
+  CookieHelper.deleteCookie('persistCnx');
+});
+
+describe('address building', () => {
+  it.each([
+    // method, strict, path, params, address after the base, body sent
+    ['GET', true, 'Textes/{id}/offline', { id: 12 }, 'Textes/12/offline', undefined],
+    ['GET', true, 'Textes/{id}/offline', { id: 12, skip: 0 }, 'Textes/12/offline/0', undefined],
+    ['GET', true, 'Textes/filter', { take: 30, skip: 0 }, 'Textes/filter/30/0', undefined],
+    ['GET', false, 'Textes', { a: 1, b: 2 }, 'Textes?a=1&b=2', undefined],
+    ['GET', true, 'Textes/filter', { q: 'a/b?c#d%e f' }, 'Textes/filter/a%2Fb%3Fc%23d%25e%20f', undefined],
+    ['GET', false, 'Textes', { 'q r': 'a&b=c#%', x: 'é' }, 'Textes?q%20r=a%26b%3Dc%23%25&x=%C3%A9', undefined],
+    ['GET', true, 'Textes/{id}/offline', { id: 'a/b #%?' }, 'Textes/a%2Fb%20%23%25%3F/offline', undefined],
+    ['GET', true, 'Textes/{id}/{id}', { id: 'x y' }, 'Textes/x%20y/x%20y', undefined],
+    ['POST', true, 'Textes/{id}', { id: 'x/y', Libelle: 'a/b #%' }, 'Textes/x%2Fy', '{"Libelle":"a/b #%"}'],
+    ['PUT', true, 'Textes/{id}', { id: 5, Id: 5 }, 'Textes/5', '{"Id":5}'],
+    ['DELETE', true, 'Textes/5', null, 'Textes/5', '{}'],
+  ] as const)('%s strict=%s %s %j → %s', async (method, strict, path, params, address, body) => {
+    svc.apiRestStrict = strict;
+    fake.on(() => true, { status: 200, body: '' });
+    const op = { GET: 'get', POST: 'post', PUT: 'put', DELETE: 'delete' }[method] as 'get';
+    await svc[op](path, params as never);
+    expect(fake.last).toMatchObject({ method, url: BASE + address });
+    expect(fake.last!.body).toBe(body);
+  });
+
+  it('a base address given to the call replaces the service one; service-wide params join a GET', async () => {
+    svc.params = { lang: 'fr' };
+    fake.on(() => true, { status: 200 });
+    await svc.get('data/pays.json', { v: 1 }, '/');
+    expect(fake.last!.url).toBe('/data/pays.json/1/fr');
+  });
+
+  it('does not change the caller’s parameters', async () => {
+    const params = { id: 3, skip: 0 };
+    fake.on(() => true, { status: 200 });
+    await svc.get('Textes/{id}', params);
+    expect(params).toEqual({ id: 3, skip: 0 });
+  });
+});
+
+describe('formatBody (Europe/Paris)', () => {
+  it.each([
+    ['winter time', new Date(2024, 2, 5, 14, 30), true, '2024-03-05T14:30:00.000Z'],
+    ['summer time', new Date(2024, 6, 14, 9, 5, 7, 123), true, '2024-07-14T09:05:07.123Z'],
+    ['the night the clocks go forward', new Date(2024, 2, 31, 3, 30), true, '2024-03-31T03:30:00.000Z'],
+    ['the night the clocks go back', new Date(2024, 9, 27, 23, 59), true, '2024-10-27T23:59:00.000Z'],
+    ['without usingCore', new Date(2024, 2, 5, 14, 30), false, `/Date(${Date.UTC(2024, 2, 5, 14, 30)})/`],
+    ['an invalid date', new Date('nope'), true, null],
+    ['an invalid date without usingCore', new Date('nope'), false, null],
+  ])('%s', (_label, date, usingCore, expected) => {
+    svc.usingCoreOverride = usingCore;
+    expect(svc.formatBody({ Date: date }).Date).toBe(expected);
+  });
+
+  it('copies nested objects, keeps arrays’ elements as they are, and leaves other values', () => {
+    const inArray = new Date(2024, 0, 1, 10, 0);
+    const source = { Id: 5, Nom: 'x', Vide: null, Flag: false, Sub: { At: new Date(2024, 2, 5, 14, 30) }, List: [inArray, 1] };
+    const out = svc.formatBody(source);
+    expect(out).toEqual({ Id: 5, Nom: 'x', Vide: null, Flag: false, Sub: { At: '2024-03-05T14:30:00.000Z' }, List: [inArray, 1] });
+    expect(out.List).not.toBe(source.List);
+    expect(JSON.stringify(out.List)).toBe('["2024-01-01T09:00:00.000Z",1]');
+  });
+
+  it('a PUT of a record sends the date as its local wall-clock text', async () => {
+    fake.on(() => true, { status: 200 });
+    await svc.put('Textes/{id}', { id: 5, Id: 5, Date: new Date(2024, 2, 5, 14, 30) });
+    expect(JSON.parse(fake.last!.body as string)).toEqual({ Id: 5, Date: '2024-03-05T14:30:00.000Z' });
+  });
+});
+
+type Op = 'get' | 'post' | 'count' | 'put' | 'delete';
+const OPS: Op[] = ['get', 'post', 'count', 'put', 'delete'];
+const METHOD: Record<Op, string> = { get: 'GET', post: 'POST', count: 'POST', put: 'PUT', delete: 'DELETE' };
+
+interface Outcome {
+  label: string;
+  reply: FakeReply | 'abort';
+  /** What the operation settles with: 'reply', or the rejection ('status text', 'reply', 'message', 'abort error'). */
+  plain: 'reply' | 'status text' | 'reply itself' | 'message' | 'abort error';
+  json: unknown;
+  hook: 'reply' | 'error' | 'none';
+}
+
+const OUTCOMES: Outcome[] = [
+  { label: '200 with a body', reply: { status: 200, body: '{"a":1}' }, plain: 'reply', json: { a: 1 }, hook: 'none' },
+  { label: '200 without body', reply: { status: 200, body: '' }, plain: 'reply', json: null, hook: 'none' },
+  { label: '201', reply: { status: 201, statusText: 'Created', body: '1' }, plain: 'status text', json: 'Created', hook: 'reply' },
+  { label: '204', reply: { status: 204, statusText: 'No Content' }, plain: 'status text', json: 'No Content', hook: 'reply' },
+  { label: '400', reply: { status: 400, statusText: 'Bad Request', body: 'nope' }, plain: 'status text', json: 'Bad Request', hook: 'reply' },
+  { label: '500 without status text', reply: { status: 500, statusText: '', body: 'boom' }, plain: 'reply itself', json: 'reply itself', hook: 'reply' },
+  { label: '504', reply: { status: 504, statusText: 'Gateway Timeout' }, plain: 'status text', json: 'Gateway Timeout', hook: 'reply' },
+  { label: 'no answer', reply: 'network-error', plain: 'message', json: 'Failed to fetch', hook: 'error' },
+  { label: 'abort', reply: 'abort', plain: 'abort error', json: 'abort error', hook: 'none' },
+];
+
+describe('outcomes', () => {
+  const cases = OUTCOMES.flatMap((o) => OPS.flatMap((op) => [[o.label, op, false, o] as const, [o.label, op, true, o] as const]));
+
+  it.each(cases)('%s × %s (json form: %s)', async (_label, op, asJson, outcome) => {
+    let record: RequestRecord | undefined;
+    fake.on(() => true, outcome.reply === 'abort' ? 'hang' : outcome.reply);
+    const call = (asJson ? svc[`${op}Json`] : svc[op]).call(svc, 'Textes/{id}', { id: 1 }, null, (r: RequestRecord) => (record = r));
+    expect(svc.requests).toHaveLength(1);
+    expect(record).toMatchObject({ id: 0, method: METHOD[op], service: BASE + 'Textes/1' });
+    if (outcome.reply === 'abort') record!.abort();
+    const settled = await call.then(
+      (v: unknown) => ({ ok: true, v }),
+      (e: unknown) => ({ ok: false, v: e }),
+    );
+    expect(svc.requests).toHaveLength(0);
+    const expected = asJson ? outcome.json : outcome.plain;
+    if (outcome.plain === 'reply') {
+      expect(settled.ok).toBe(true);
+      if (asJson) expect(settled.v).toEqual(outcome.json);
+      else expect(settled.v).toBeInstanceOf(Response);
+    } else {
+      expect(settled.ok).toBe(false);
+      if (expected === 'reply itself') expect((settled.v as Response).status).toBe(500);
+      else if (expected === 'abort error') expect((settled.v as Error).name).toBe('AbortError');
+      else if (expected === 'message') expect(settled.v).toBe('Failed to fetch');
+      else expect(settled.v).toBe(asJson ? outcome.json : (outcome.reply as { statusText: string }).statusText);
+    }
+    if (outcome.hook === 'none') expect(hook).not.toHaveBeenCalled();
+    else {
+      expect(hook).toHaveBeenCalledTimes(1);
+      const [given, rec] = hook.mock.calls[0];
+      expect(rec).toBe(record);
+      if (outcome.hook === 'reply') expect(given).toBeInstanceOf(Response);
+      else expect(given).toBeInstanceOf(TypeError);
+    }
+  });
+
+  it('a 200 reply that is not JSON rejects the JSON form without reaching the hook', async () => {
+    fake.on(() => true, { status: 200, body: '<html>' });
+    await expect(svc.getJson('x')).rejects.toBeInstanceOf(SyntaxError);
+    expect(hook).not.toHaveBeenCalled();
+  });
+
+  it('numbers each request and keeps replies in arrival order', async () => {
+    const first = deferred<FakeReply>();
+    fake.on('GET api/Alpha', () => first.promise).on('GET api/Beta', { status: 200, body: '"b"' });
+    const order: string[] = [];
+    const a = svc.getJson('Alpha').then((v) => order.push(String(v)));
+    const b = svc.getJson('Beta').then((v) => order.push(String(v)));
+    expect(svc.requests.map((r) => r.id)).toEqual([0, 1]);
+    await b;
+    first.resolve({ status: 200, body: '"a"' });
+    await a;
+    expect(order).toEqual(['b', 'a']);
+    expect(svc.uid).toBe(2);
+  });
+
+  it('a reset of the queue while requests are in flight is harmless', async () => {
+    const wait = deferred<FakeReply>();
+    fake.on(() => true, () => wait.promise);
+    const list = svc.requests;
+    const call = svc.get('x');
+    list.splice(0);
+    wait.resolve({ status: 200 });
+    await call;
+    expect(svc.requests).toBe(list);
+    expect(list).toHaveLength(0);
+  });
+});
+
+describe('headers', () => {
+  it.each(['Authorization', 'authorization', 'AUTHORIZATION'])('a token in a reply header %s is sent back unchanged', async (name) => {
+    svc.readHttpAuthorization({ [name]: 'Bearer abc.DEF+/==' });
+    fake.on(() => true, { status: 200 });
+    await svc.get('x');
+    expect(fake.last!.headers).toMatchObject({ Authorization: 'Bearer abc.DEF+/==', Accept: 'application/json', 'Content-Type': 'application/json' });
+  });
+
+  it('sends no Authorization before sign-in nor after sign-out, and the header map as it is at each send', async () => {
+    fake.on(() => true, { status: 200 });
+    await svc.get('a');
+    expect(Object.keys(fake.last!.headers)).not.toContain('Authorization');
+    svc.headers.culture = 'fr';
+    svc.setAuthorization('tok');
+    await svc.get('b');
+    expect(fake.last!.headers).toMatchObject({ culture: 'fr', Authorization: 'tok' });
+    svc.logout();
+    await svc.get('c');
+    expect(Object.keys(fake.last!.headers)).not.toContain('Authorization');
+  });
+
+  it('an upload sends the body unchanged without Content-Type and never reaches the hook', async () => {
+    fake.on('POST docs', { status: 200, body: '{"Id":3}' }).on('POST bad', { status: 500, body: 'non' });
+    const progress = vi.fn();
+    const form = new FormData();
+    form.append('f', 'x');
+    await expect(svc.uploadFile('docs', form, progress)).resolves.toEqual({ Id: 3 });
+    expect(fake.last!.body).toBe(form);
+    expect(Object.keys(fake.last!.headers)).not.toContain('Content-Type');
+    expect(progress).toHaveBeenCalled();
+    await expect(svc.uploadFile('bad', form)).rejects.toBe('non');
+    expect(hook).not.toHaveBeenCalled();
+    expect(svc.requests).toHaveLength(0);
+  });
+});
+
+describe('downloads', () => {
+  it.each([
+    [undefined, undefined, 'file.txt'],
+    ["attachment; filename*=UTF-8''Liste%20clients.xlsx", undefined, 'Liste clients.xlsx'],
+    ['attachment; filename="rapport final.pdf"; size=3', undefined, 'rapport final.pdf'],
+    ["attachment; filename='a.csv'", undefined, 'a.csv'],
+    ['attachment; filename=export.xlsx', 'Liste clients.xls', 'Liste_clients.xlsx'],
+    ["attachment; FILENAME*=utf-8''%C3%A9t%C3%A9.pdf; filename=ete.pdf", undefined, 'été.pdf'],
+    ['inline', undefined, 'file.txt'],
+  ])('Content-Disposition %s with caller name %s → %s', async (disposition, callerName, expected) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/vnd.ms-excel' };
+    if (disposition) headers['Content-Disposition'] = disposition;
+    fake.on(() => true, { status: 200, body: 'bytes', headers });
+    await expect(svc.downloadFile('Clients/export/xls', undefined, callerName)).resolves.toBe(true);
+    const [file, name] = vi.mocked(svc.fileSaver).mock.calls[0];
+    expect(name).toBe(expected);
+    expect((file as Blob).type).toBe('application/vnd.ms-excel');
+    expect(fake.last!.method).toBe('GET');
+  });
+
+  it('posts the remaining parameters as JSON and records them', async () => {
+    let seen: RequestRecord | undefined;
+    fake.on(() => true, () => {
+      seen = svc.requests[0];
+      return { status: 200, body: 'x' };
+    });
+    await svc.downloadFile('Clients/{id}/xls', { id: 4, filtre: { Ids: [1] }, presentation: [] });
+    expect(fake.last).toMatchObject({ method: 'POST', url: BASE + 'Clients/4/xls', body: '{"filtre":{"Ids":[1]},"presentation":[]}' });
+    expect(seen?.body).toEqual({ filtre: { Ids: [1] }, presentation: [] });
+  });
+
+  it.each([
+    ['status 400', { status: 400, statusText: 'Bad Request', body: '{"message":"non"}' } as FakeReply, 400],
+    ['an empty body', { status: 200, body: '' } as FakeReply, 200],
+  ])('%s rejects with the request’s status and bytes, never through the hook', async (_l, reply, status) => {
+    fake.on(() => true, reply);
+    const failure = await svc.downloadFile('x').catch((e) => e);
+    expect(failure.status).toBe(status);
+    expect(failure.response).toBeInstanceOf(ArrayBuffer);
+    expect(svc.fileSaver).not.toHaveBeenCalled();
+    expect(hook).not.toHaveBeenCalled();
+    expect(svc.requests).toHaveLength(0);
+  });
+
+  it('a cancelled download rejects with status 0', async () => {
+    fake.on(() => true, 'hang');
+    const call = svc.downloadFile('x');
+    svc.requests[0].abort();
+    await expect(call).rejects.toMatchObject({ status: 0 });
+    expect(hook).not.toHaveBeenCalled();
+  });
+
+  it('reads no name from a header without one', () => {
+    expect(fileNameFromContentDisposition('attachment')).toBeUndefined();
+  });
+});

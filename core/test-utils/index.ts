@@ -1,0 +1,2 @@
+export { FakeTransport, buildResponse, deferred, type FakeReply, type SentRequest } from './fake-transport';
+export { FakeBridge, type SentMessage } from './fake-bridge';

@@ -1,0 +1,4 @@
+export * from './enums';
+export * from './actions';
+export * from './serialize';
+export * from './browser';
