@@ -1,0 +1,245 @@
+import { describe, expect, it, vi } from 'vitest';
+import { startStandin } from './server';
+import { isAllowedOrigin } from './http';
+import { ADMIN, CONSULTANT, TEST_SETTINGS, request, signIn, useStandin } from './test-helpers';
+
+const standin = useStandin({ maxBodyBytes: 64 * 1024 });
+
+describe('sign-in', () => {
+  it('answers the user with his group and rights, and a token in the Authorization header', async () => {
+    const reply = await request(standin().url, 'POST', 'KivBackUtilisateurs/login', ADMIN);
+    expect(reply.status).toBe(200);
+    const token = reply.headers.get('Authorization');
+    expect(token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+    const user = await reply.json();
+    expect(Object.keys(user)).toEqual(['Id', 'IdGroupeUtilisateur', 'Nom', 'Prenom', 'Login', 'IdsDroitGroupe', 'IdsDroitUtilisateur', 'GroupeLibelle']);
+    expect(user).toMatchObject({ Login: ADMIN.login, GroupeLibelle: 'Administrateurs' });
+    const rights: { Id: number }[] = await (await request(standin().url, 'GET', 'kivback-droits', undefined, { Authorization: token! })).json();
+    // The administrators' group holds the whole tree.
+    expect(user.IdsDroitGroupe).toEqual(rights.map((r) => r.Id));
+  });
+
+  it('replays the GET form with the login and password as percent-encoded path segments', async () => {
+    const s = await startStandin({ port: 0, settings: { ...TEST_SETTINGS, password: 'a/b %c?#d' } });
+    try {
+      const reply = await fetch(`${s.url}/KivBackUtilisateurs/login/${encodeURIComponent(ADMIN.login)}/${encodeURIComponent('a/b %c?#d')}`);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('Authorization')).toBeTruthy();
+      expect((await reply.json()).Login).toBe(ADMIN.login);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it.each([
+    ['a wrong password', { login: ADMIN.login, password: 'nope' }],
+    ['an unknown login', { login: 'personne@vantoril.fr', password: ADMIN.password }],
+    ['a user without a password', { login: 'emma.bernard@vantoril.fr', password: ADMIN.password }],
+  ])('refuses %s with 401 "Utilisateur non trouvé" and no token', async (_case, body) => {
+    const reply = await request(standin().url, 'POST', 'KivBackUtilisateurs/login', body);
+    expect(reply.status).toBe(401);
+    expect(reply.headers.get('Authorization')).toBeNull();
+    expect(await reply.json()).toEqual({ message: 'Utilisateur non trouvé' });
+  });
+
+  it('pings with the token: the same user and the same token back', async () => {
+    const client = await signIn(standin(), CONSULTANT);
+    const reply = await client.call('GET', 'KivBackUtilisateurs/ping');
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('Authorization')).toBe(client.token);
+    expect(await reply.json()).toMatchObject({ Login: CONSULTANT.login, GroupeLibelle: 'Consultants' });
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an unknown token', { Authorization: 'inconnu' }],
+  ])('refuses a protected route with %s: 401 JSON', async (_case, headers) => {
+    for (const path of ['KivBackUtilisateurs/ping', 'KivBackGroupeUtilisateurs/1', 'kivback-droits']) {
+      const reply = await request(standin().url, 'GET', path, undefined, headers);
+      expect(reply.status, path).toBe(401);
+      expect((await reply.json()).message).toBeTruthy();
+    }
+  });
+
+  it('answers 504 once a token has run out through inactivity, and a request keeps it alive', async () => {
+    const s = await startStandin({ port: 0, settings: { ...TEST_SETTINGS, sessionSeconds: 0.5 } });
+    try {
+      const client = await signIn(s);
+      for (let i = 0; i < 3; i++) {
+        await new Promise((r) => setTimeout(r, 200));
+        expect((await client.call('GET', 'KivBackUtilisateurs/ping')).status).toBe(200);
+      }
+      await new Promise((r) => setTimeout(r, 700));
+      const reply = await client.call('GET', 'KivBackUtilisateurs/ping');
+      expect(reply.status).toBe(504);
+      expect((await reply.json()).message).toMatch(/expirée/);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('password change', () => {
+  it('refuses a weak password, and a strong one replaces the old', async () => {
+    const s = await startStandin({ port: 0, settings: TEST_SETTINGS });
+    try {
+      const admin = await signIn(s);
+      const weak = await admin.call('PUT', 'KivBackUtilisateurs/passw', { Password: 'Abcdefg1', Id: 3 });
+      expect(weak.status).toBe(400);
+      expect((await weak.json()).message).toMatch(/spécial/);
+      expect(await admin.json('PUT', 'KivBackUtilisateurs/passw', { Password: 'N0uveau!mdp', Id: 3 })).toBe(true);
+      const emma = await signIn(s, { login: 'emma.bernard@vantoril.fr', password: 'N0uveau!mdp' });
+      expect(emma.token).toBeTruthy();
+    } finally {
+      await s.close();
+    }
+  });
+
+  it("needs the write right on users to change another's password", async () => {
+    const consultant = await signIn(standin(), CONSULTANT);
+    const reply = await consultant.call('PUT', 'KivBackUtilisateurs/passw', { Password: 'N0uveau!mdp', Id: 1 });
+    expect(reply.status).toBe(403);
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['app://.', true],
+    ['http://127.0.0.1:5401', true],
+    ['http://localhost:5173', true],
+    ['http://[::1]:8080', true],
+    ['http://127.0.0.1.evil.example', false],
+    ['http://localhost.evil.example:80', false],
+    ['https://127.0.0.1:5401', false],
+    ['http://example.com', false],
+    ['app://evil', false],
+    ['http://127.0.0.1:5401/path', false],
+    ['null', false],
+  ])('origin %s allowed: %s', (origin, allowed) => {
+    expect(isAllowedOrigin(origin)).toBe(allowed);
+  });
+
+  it('answers the preflight of the window, with the headers it sends', async () => {
+    const reply = await fetch(`${standin().url}/KivBackUtilisateurs/login`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'app://.', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization, culture, content-type' },
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('app://.');
+    const allowed = reply.headers.get('access-control-allow-headers')!.toLowerCase();
+    for (const h of ['authorization', 'culture', 'content-type', 'accept']) expect(allowed).toContain(h);
+    expect(reply.headers.get('access-control-allow-methods')).toContain('PUT');
+  });
+
+  it('exposes the token header of sign-in and ping to the window, not to a foreign origin', async () => {
+    const origin = 'http://127.0.0.1:5401';
+    const login = await request(standin().url, 'POST', 'KivBackUtilisateurs/login', ADMIN, { Origin: origin });
+    expect(login.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(login.headers.get('access-control-expose-headers')).toBe('Authorization, Content-Disposition');
+    const token = login.headers.get('Authorization')!;
+    const ping = await request(standin().url, 'GET', 'KivBackUtilisateurs/ping', undefined, { Origin: origin, Authorization: token });
+    expect(ping.headers.get('access-control-expose-headers')).toContain('Authorization');
+    expect(ping.headers.get('Authorization')).toBe(token);
+
+    const foreign = await request(standin().url, 'GET', 'KivBackUtilisateurs/ping', undefined, { Origin: 'http://example.com', Authorization: token });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(`${standin().url}/KivBackUtilisateurs/ping`, { method: 'OPTIONS', headers: { Origin: 'http://example.com' } });
+    expect(preflight.status).toBe(403);
+  });
+});
+
+describe('bad input', () => {
+  it.each([
+    ['malformed JSON', 'POST', 'KivBackGroupeUtilisateurs', '{"Libelle": ', 400],
+    ['a body that is not an object', 'POST', 'KivBackGroupeUtilisateurs', '[1,2]', 400],
+    ['an unknown resource', 'GET', 'Licornes/1', undefined, 404],
+    ['an unknown record', 'GET', 'KivBackGroupeUtilisateurs/999', undefined, 404],
+    ['an Id that is no number', 'GET', 'KivBackGroupeUtilisateurs/abc', undefined, 400],
+    ['a badly encoded path', 'GET', 'KivBackGroupeUtilisateurs/%E0%A4%A', undefined, 400],
+    ['a filter whose Tri is no list', 'POST', 'KivBackUtilisateurs/filter', { Tri: 'Nom' }, 400],
+    ['a negative page', 'GET', 'KivBackUtilisateurs/filter/-1/30', undefined, 400],
+    ['a method the path does not take', 'DELETE', 'KivBackUtilisateurs/ping', undefined, 405],
+    ['a write to a read-only resource', 'POST', 'utilisateur-droits', { Code: 'X' }, 405],
+    ['an oversized body', 'POST', 'KivBackGroupeUtilisateurs', JSON.stringify({ Libelle: 'x'.repeat(200 * 1024) }), 413],
+  ])('%s gets a clear 4xx JSON message, and the server goes on', async (_case, method, path, body, status) => {
+    const client = await signIn(standin());
+    const reply = await client.call(method, path, body);
+    expect(reply.status).toBe(status);
+    const json = await reply.json();
+    expect(typeof json.message).toBe('string');
+    expect(json.message.length).toBeGreaterThan(0);
+    expect((await client.call('GET', 'KivBackUtilisateurs/ping')).status).toBe(200);
+  });
+
+  it('refuses a sign-in body without login or password', async () => {
+    for (const body of ['{}', '"admin"', '{"login": 3, "password": []}']) {
+      expect((await request(standin().url, 'POST', 'KivBackUtilisateurs/login', body)).status).toBe(400);
+    }
+  });
+});
+
+describe('operation', () => {
+  it('holds a reply for the delay a request asks for', async () => {
+    const client = await signIn(standin());
+    const started = Date.now();
+    const reply = await client.call('GET', 'KivBackUtilisateurs/ping', undefined, { 'X-Standin-Delay': '250' });
+    expect(reply.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(240);
+    const viaQuery = Date.now();
+    await client.call('GET', 'KivBackUtilisateurs/ping?delay=150');
+    expect(Date.now() - viaQuery).toBeGreaterThanOrEqual(140);
+  });
+
+  it('logs method and path when verbose, never the credentials', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const s = await startStandin({ port: 0, settings: { ...TEST_SETTINGS, verbose: true } });
+    try {
+      await fetch(`${s.url}/KivBackUtilisateurs/login/${encodeURIComponent(ADMIN.login)}/${ADMIN.password}`);
+      await request(s.url, 'POST', 'KivBackUtilisateurs/login', { login: ADMIN.login, password: 'faux-secret' });
+      const lines = log.mock.calls.map((c) => c.join(' ')).join('\n');
+      expect(lines).toContain('GET /KivBackUtilisateurs/login/…');
+      expect(lines).toContain('POST /KivBackUtilisateurs/login');
+      for (const secret of [ADMIN.password, 'faux-secret', 'admin%40', ADMIN.login]) expect(lines).not.toContain(secret);
+    } finally {
+      await s.close();
+      log.mockRestore();
+    }
+  });
+
+  it('gives each start a fresh copy of the demo data', async () => {
+    const a = await startStandin({ port: 0, settings: TEST_SETTINGS });
+    const b = await startStandin({ port: 0, settings: TEST_SETTINGS });
+    try {
+      const admin = await signIn(a);
+      await admin.json('DELETE', 'KivBackUtilisateurs/10');
+      expect(a.store.get('KivBackUtilisateur', 10)).toBeUndefined();
+      expect(b.store.get('KivBackUtilisateur', 10)).toBeDefined();
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+    }
+  });
+
+  it('keeps one data set per origin when asked to', async () => {
+    const s = await startStandin({ port: 0, settings: TEST_SETTINGS, isolateByOrigin: true });
+    try {
+      const as = async (origin: string) => {
+        const login = await request(s.url, 'POST', 'KivBackUtilisateurs/login', ADMIN, { Origin: origin });
+        const token = login.headers.get('Authorization')!;
+        return (method: string, path: string, body?: unknown) => request(s.url, method, path, body, { Origin: origin, Authorization: token });
+      };
+      const one = await as('http://127.0.0.1:6001');
+      const two = await as('http://127.0.0.1:6002');
+      expect((await one('POST', 'KivBackGroupeUtilisateurs', { Libelle: 'Seulement ici', IdsDroit: [] })).status).toBe(200);
+      const names = async (call: typeof one) =>
+        ((await (await call('GET', 'KivBackGroupeUtilisateurs/dictionnary')).json()) as { Libelle: string }[]).map((g) => g.Libelle);
+      expect(await names(one)).toContain('Seulement ici');
+      expect(await names(two)).not.toContain('Seulement ici');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('refuses to listen beyond the loopback address', async () => {
+    await expect(startStandin({ port: 0, host: '0.0.0.0', settings: TEST_SETTINGS })).rejects.toThrow(/boucle locale/);
+  });
+});
