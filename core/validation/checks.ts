@@ -1,8 +1,6 @@
 // The 40 checks of a validator, as pure functions of the value under test and their parameters.
 import { CheckerName } from './checker-name';
-import { StringUtils, containsAny as textContainsAny, containsText, removeDiacritics } from '../utils/texts';
-import { isDateValue } from '../utils/typeGuards';
-import { ObjectUtils } from '../utils/records';
+import { ObjectUtils, StringUtils, containsAny as textContainsAny, containsText, isDateValue, removeDiacritics } from '../utils';
 
 /** What a check sees of its validator at one evaluation. */
 export interface CheckContext {

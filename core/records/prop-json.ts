@@ -1,0 +1,194 @@
+// A record's fields read from and written to the web service's JSON, by declaration.
+import dayjs from 'dayjs';
+import { DateTime } from '../dates/dateTime';
+import { Duration } from '../dates/duration';
+import { ObjectUtils, isDateValue } from '../utils';
+import { toWallClockISOString, toWcfFormat } from '../utils/dates';
+import type { NestedRecord, PocoPropDefinition, RecordType } from './prop-definition';
+
+type Json = Record<string, any>;
+
+export interface RecordJsonOptions {
+  /** The web service's JSON forms (local ISO dates, h:m:s durations); else the older ones. */
+  usingCore: boolean;
+  /** Receives the development warnings; absent outside development. */
+  warn?: (text: string) => void;
+  /** The record type's name, for the warnings. */
+  pocoName?: string;
+  /** The default JSON of a nested record type; without it a record of the type is built. */
+  defaultJsonOf?: (type: RecordType) => Json;
+}
+
+const isAbsent = (v: unknown): v is null | undefined => v === null || v === undefined;
+const isRecordType = (prop: PocoPropDefinition) => prop.isPocoBase;
+const recordTypeOf = (prop: PocoPropDefinition) => prop.type as RecordType;
+const shallow = (v: unknown) => (v !== null && typeof v === 'object' ? { ...(v as object) } : v);
+
+/**
+ * A local date from the JSON: a date stays as it came; a text without zone is local wall-clock
+ * time, one with "Z" or an offset is converted. Null when it does not read as a date.
+ */
+export function readJsonDate(value: unknown): Date | null {
+  if (isDateValue(value)) return value;
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  const parsed = dayjs(value);
+  return parsed.isValid() ? parsed.toDate() : null;
+}
+
+/** The JSON form of a date: local wall-clock time with milliseconds and no zone, or "/Date(n)/". */
+export function writeJsonDate(date: Date, usingCore: boolean): string | null {
+  return usingCore ? toWallClockISOString(date, false) : toWcfFormat(date);
+}
+
+function buildNested(prop: PocoPropDefinition, json: unknown, owner: unknown): NestedRecord {
+  const Type = recordTypeOf(prop);
+  const nested = new Type(json ?? undefined);
+  if (owner !== undefined) nested.parent = owner;
+  return nested;
+}
+
+/** A fresh copy of the declared default, so that records never share lists or dates. */
+function defaultValueOf(prop: PocoPropDefinition, owner: unknown): unknown {
+  const d = prop.defaultValue;
+  if (isRecordType(prop) && !prop.isArray && d === prop.type) return buildNested(prop, undefined, owner);
+  if (Array.isArray(d)) return d.slice();
+  if (isDateValue(d)) return new Date(d.getTime());
+  if (d instanceof Duration) return new Duration(d);
+  return d;
+}
+
+function readOne(prop: PocoPropDefinition, raw: unknown, owner: unknown): unknown {
+  if (isRecordType(prop)) return buildNested(prop, raw, owner);
+  switch (prop.type) {
+    case Number:
+      return Number(raw);
+    case Date:
+      return readJsonDate(raw);
+    case Object:
+      return shallow(raw);
+    default:
+      if (prop.type === Duration) return new Duration(raw as any);
+      if (prop.type === DateTime) return raw instanceof DateTime ? raw : DateTime.FromISO8601(String(raw));
+      return raw;
+  }
+}
+
+/** The value of a field read from its JSON value (undefined when the JSON lacks the field). */
+export function readPropValue(prop: PocoPropDefinition, raw: unknown, owner?: unknown): unknown {
+  if (raw === undefined) return defaultValueOf(prop, owner);
+  if (raw === null) {
+    if (isRecordType(prop) && !prop.isNullable && !prop.isArray) return buildNested(prop, undefined, owner);
+    return prop.isNullable ? null : defaultValueOf(prop, owner);
+  }
+  if (prop.isArray) {
+    if (!Array.isArray(raw)) return defaultValueOf(prop, owner);
+    return raw.map((element) => (isAbsent(element) && prop.type !== Object ? element : readOne(prop, element, owner)));
+  }
+  const value = readOne(prop, raw, owner);
+  // A date that does not read counts as absent.
+  if (prop.type === Date && value === null) return prop.isNullable ? null : defaultValueOf(prop, owner);
+  return value;
+}
+
+function writeOne(prop: PocoPropDefinition, value: unknown, usingCore: boolean): unknown {
+  if (isAbsent(value)) return null;
+  if (prop.isPocoBase) return (value as NestedRecord).getJsonData();
+  switch (prop.type) {
+    case Date: {
+      const date = readJsonDate(value);
+      return date ? writeJsonDate(date, usingCore) : null;
+    }
+    case Object:
+      return shallow(value);
+    default:
+      if (value instanceof Duration) return usingCore ? value.toHHMMSS : value.toTimeSpan;
+      if (value instanceof DateTime) return value.ToISO8601();
+      return value;
+  }
+}
+
+/** The JSON value of a field; absent values are written as null. */
+export function writePropValue(prop: PocoPropDefinition, value: unknown, options: RecordJsonOptions): unknown {
+  if (isAbsent(value)) {
+    if (!prop.isNullable) options.warn?.(`Poco to Json error, ${prop.name} ne devrait pas être null`);
+    return null;
+  }
+  if (prop.isArray) return Array.isArray(value) ? value.map((v) => writeOne(prop, v, options.usingCore)) : null;
+  return writeOne(prop, value, options.usingCore);
+}
+
+/** The record's JSON: exactly its declared fields, in declaration order. */
+export function getRecordJson(props: readonly PocoPropDefinition[], record: Json, options: RecordJsonOptions): Json {
+  const json: Json = {};
+  for (const prop of props) json[prop.name] = writePropValue(prop, record[prop.name], options);
+  return json;
+}
+
+/** The JSON of a new record of these declarations. */
+export function getDefaultJson(props: readonly PocoPropDefinition[], options: RecordJsonOptions): Json {
+  const json: Json = {};
+  for (const prop of props) {
+    const d = prop.defaultValue;
+    if (isRecordType(prop) && !prop.isArray) {
+      json[prop.name] = prop.isNullable ? null : (options.defaultJsonOf?.(recordTypeOf(prop)) ?? buildNested(prop, undefined, undefined).getJsonData());
+    } else if (prop.isArray) {
+      json[prop.name] = Array.isArray(d) ? d.map((v) => writeOne(prop, v, options.usingCore)) : [];
+    } else if (prop.type === Date) {
+      json[prop.name] = isDateValue(d) ? writeJsonDate(d, options.usingCore) : null;
+    } else if (prop.type === Object) {
+      json[prop.name] = isAbsent(d) ? null : shallow(d);
+    } else if (prop.type === Number || prop.type === String || prop.type === Boolean || prop.type === Duration || prop.type === DateTime) {
+      // Durations and calendar date-times in their written form, as the record will write them.
+      json[prop.name] = d instanceof Duration || d instanceof DateTime ? writeOne(prop, d, options.usingCore) : (d ?? null);
+    } else {
+      options.warn?.(`Can not create property ${prop.name} in ${options.pocoName ?? ''}.`);
+    }
+  }
+  return json;
+}
+
+export interface ReadRecord {
+  /** One value per declaration, by name. */
+  values: Json;
+  /**
+   * The baseline: a deep copy of the JSON where nested records and dates hold exactly what
+   * writing them gives, so that a record just read is not modified.
+   */
+  origin: Json;
+}
+
+/** Reads every declared field from the JSON (the default JSON when it is absent). */
+export function readRecordJson(
+  props: readonly PocoPropDefinition[],
+  json: Json | null | undefined,
+  owner: unknown,
+  options: RecordJsonOptions,
+): ReadRecord {
+  const source: Json = isAbsent(json) ? getDefaultJson(props, options) : json;
+  const origin: Json = ObjectUtils.deepCopy(source);
+  if (options.warn) {
+    const declared = new Set(props.map((p) => p.name));
+    for (const key of Object.keys(source)) {
+      if (!declared.has(key)) options.warn(`Property ${key} doesn't exist in props definition of ${options.pocoName ?? ''}.`);
+    }
+    for (const prop of props) {
+      if (!(prop.name in source)) options.warn(`Property ${prop.name} doesn't exist in json but defined in props definition of ${options.pocoName ?? ''}.`);
+    }
+  }
+  const values: Json = {};
+  for (const prop of props) {
+    const raw = source[prop.name];
+    const value = readPropValue(prop, raw, owner);
+    values[prop.name] = value;
+    if (isAbsent(raw)) continue;
+    // A date that did not read keeps its text in the baseline, so the record shows as modified.
+    const unreadDate = prop.type === Date && !prop.isArray && readJsonDate(raw) === null;
+    if ((prop.isPocoBase || prop.type === Date) && !unreadDate) origin[prop.name] = writePropValue(prop, value, { usingCore: options.usingCore });
+  }
+  return { values, origin };
+}
+
+/** Whether the record's JSON differs from its baseline: same field names, lists in any order. */
+export function isJsonModified(current: Json, origin: Json | null | undefined): boolean {
+  return !ObjectUtils.equals(current, origin ?? {});
+}
