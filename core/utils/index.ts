@@ -22,3 +22,35 @@ export {
 } from './texts';
 export type { Replacement } from './texts';
 export { ObjectUtils } from './records';
+export { toStringWithLength, toDuration, toHHMMSS, toDurationString, BooleanUtils } from './numbers';
+export {
+  toFrenchString,
+  addDays,
+  addMonths,
+  addYears,
+  forceLocalToUtc,
+  toWcfFormat,
+  toWallClockISOString,
+  getDateWithoutTime,
+  getDayDiff,
+  isDate,
+  fromWcfFormat,
+  DateUtils,
+} from './dates';
+export {
+  readContent,
+  fileToByteArray,
+  toBase64,
+  bytesToBase64,
+  resize,
+  compress,
+  fitSize,
+  toByteArray,
+  toBlob,
+  toObjectUrl,
+  toFile,
+  toArray,
+} from './files';
+export { addEventListener, removeEventListener, getEventListeners, clearEventListeners, forEachElement } from './elements';
+export type { ListenerEntry } from './elements';
+export { extensionsLoader } from './loader';
