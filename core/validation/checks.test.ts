@@ -221,6 +221,8 @@ describe('comparisons with another value', () => {
     [C.isDateSuperieure, d('2024-03-05'), ['other'], { other: d('2024-03-06') }, false],
     [C.isDateSuperieureOuEgale, d('2024-03-07'), [d('2024-03-06')], {}, true],
     [C.isDateSuperieure, null, [d('2024-03-06')], {}, false],
+    // A day alone, as text, is local midnight.
+    [C.isDateEgale, '2024-03-05', [new Date(2024, 2, 5)], {}, true],
     [C.isStringEgal, 'abc', ['other'], { other: 'abc' }, true],
     [C.isStringEgal, 'abc', ['other'], { other: 'ABC' }, false],
     [C.isStringEgal, null, ['other'], { other: null }, false],

@@ -1,4 +1,5 @@
 // The 40 checks of a validator, as pure functions of the value under test and their parameters.
+import dayjs from 'dayjs';
 import { CheckerName } from './checker-name';
 import { ObjectUtils, StringUtils, containsAny as textContainsAny, containsText, isDateValue, removeDiacritics } from '../utils';
 
@@ -105,7 +106,8 @@ function numberComparison(check: string, accept: (a: number, b: number) => boole
 function instantOf(value: unknown): number {
   if (isDateValue(value)) return value.getTime();
   if (typeof value === 'number') return value;
-  if (typeof value === 'string') return new Date(value).getTime();
+  // A text without zone, a day alone included, is local time.
+  if (typeof value === 'string') return dayjs(value).valueOf();
   if (typeof value === 'object' && value !== null) return Number(value.valueOf());
   return NaN;
 }

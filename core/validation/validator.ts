@@ -27,11 +27,12 @@ export class Validator {
   viewModel: any;
   formValidator: FormValidator;
   message = 'Champs obligatoire';
-  checkers: CheckEntry[];
   checkMethods: CheckEntry[] = [];
   checkErrors: CheckEntry[] = [];
   private checked: BooleanOrTest = true;
   private required: BooleanOrTest = true;
+  // Entries are made on first use: list rows build many validators and use few checks.
+  private entries: Partial<Record<CheckerName, CheckEntry>> = {};
 
   constructor(formValidator: FormValidator, { validatorName, propertyName, viewModel }: ValidatorOptions) {
     // Validity is computed from the view model's reads; the validator's own bookkeeping
@@ -41,11 +42,19 @@ export class Validator {
     this.validatorName = validatorName;
     this.propertyName = propertyName;
     this.viewModel = viewModel;
-    this.checkers = Object.values(CheckerName).map((Key) => ({
+  }
+
+  /** One entry per check, in the order of CheckerName. */
+  get checkers(): CheckEntry[] {
+    return Object.values(CheckerName).map((name) => this.entry(name));
+  }
+
+  private entry(Key: CheckerName): CheckEntry {
+    return (this.entries[Key] ??= {
       Key,
       Value: (...params: unknown[]) => checks[Key](this.context(), ...params),
       Params: [],
-    }));
+    });
   }
 
   /** Whether the view model holds the property (a property holding null counts). */
@@ -81,7 +90,7 @@ export class Validator {
       console.error(`Checker ${checkName} doesn't exist.`);
       return undefined;
     }
-    return this.checkers.find((c) => c.Key === checkName);
+    return this.entry(checkName);
   }
 
   addCheck(checkName: CheckerName | string, ...params: unknown[]): Validator | undefined {
