@@ -1,4 +1,4 @@
 export { CheckerName, isCheckerName } from './checker-name';
 export { FormValidator, type ValidationDiagnostic } from './form-validator';
-export { Validator, type BooleanOrTest, type CheckEntry, type ValidatorOptions } from './validator';
+export { Validator, type BooleanOrTest, type CheckEntry, type ValidatorOptions, type ValidatorSet } from './validator';
 export { toNumberValue } from './checks';

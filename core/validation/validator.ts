@@ -1,7 +1,6 @@
 import { markRaw } from 'vue';
 import { CheckerName, isCheckerName } from './checker-name';
 import { checks, type CheckContext } from './checks';
-import type { FormValidator } from './form-validator';
 
 /** One check of a validator: its name, its test bound to the validator, its last parameters. */
 export interface CheckEntry {
@@ -12,6 +11,12 @@ export interface CheckEntry {
 
 /** A boolean, or a test read at each evaluation. */
 export type BooleanOrTest = boolean | (() => boolean);
+
+/** The set a validator belongs to (a FormValidator). */
+export interface ValidatorSet {
+  readonly validators: readonly Validator[];
+  readonly isValide: boolean;
+}
 
 export interface ValidatorOptions {
   validatorName: string;
@@ -25,7 +30,7 @@ export class Validator {
   propertyName: string;
   /** The object read for the value; pass the reactive proxy so that views track the reads. */
   viewModel: any;
-  formValidator: FormValidator;
+  formValidator: ValidatorSet;
   message = 'Champs obligatoire';
   checkMethods: CheckEntry[] = [];
   checkErrors: CheckEntry[] = [];
@@ -34,7 +39,7 @@ export class Validator {
   // Entries are made on first use: list rows build many validators and use few checks.
   private entries: Partial<Record<CheckerName, CheckEntry>> = {};
 
-  constructor(formValidator: FormValidator, { validatorName, propertyName, viewModel }: ValidatorOptions) {
+  constructor(formValidator: ValidatorSet, { validatorName, propertyName, viewModel }: ValidatorOptions) {
     // Validity is computed from the view model's reads; the validator's own bookkeeping
     // (checkErrors) must not trigger renders while a view evaluates it.
     markRaw(this);
