@@ -75,6 +75,34 @@ export function sendJson(
   res.end(text);
 }
 
+/** Percent-encodes all but letters, digits and "-._", which is what the window reads back. */
+function encodeRfc5987(name: string): string {
+  return encodeURIComponent(name).replace(/[!'()*~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+const TYPES: Record<string, string> = {
+  pdf: 'application/pdf', png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', txt: 'text/plain; charset=utf-8',
+  doc: 'application/msword', docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel', xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+};
+
+export function typeOfFile(name: string): string {
+  return TYPES[name.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream';
+}
+
+/** A file reply, its name in both forms of Content-Disposition (the UTF-8 one for accents). */
+export function sendFile(res: ServerResponse, file: { bytes: Buffer; type: string; name: string }, headers: Record<string, string> = {}): void {
+  const ascii = file.name.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
+  res.writeHead(200, {
+    ...headers,
+    'Content-Type': file.type,
+    'Content-Length': String(file.bytes.length),
+    'Content-Disposition': `attachment; filename="${ascii}"; filename*=UTF-8''${encodeRfc5987(file.name)}`,
+    'Cache-Control': 'no-store',
+  });
+  res.end(file.bytes);
+}
+
 /**
  * Reads the whole body, refusing more than `max` bytes. An oversized body is read to its end
  * (and thrown away) before the refusal, so the client is not cut off mid-upload and sees the 413;

@@ -1,5 +1,6 @@
 import type { Store, Rec } from './store';
 import type { Sessions } from './auth';
+import type { Service } from './service';
 import { badRequest } from './http';
 
 export type FieldKind = 'number' | 'text' | 'boolean' | 'date' | 'numbers' | 'objects' | 'object';
@@ -15,6 +16,8 @@ export interface FieldDef {
   computed?: boolean;
   /** Value of a new record when the body lacks the field. */
   default?: unknown;
+  /** The values an enumeration field may hold. */
+  oneOf?: readonly number[];
 }
 
 /** What a handler knows of the caller. */
@@ -44,6 +47,10 @@ export interface ResourceDef {
   columns?: { property: string; width?: number; sort?: 'asc' | 'desc' }[];
   /** Further paths that answer the whole list as a dictionary (besides "<path>/dictionnary"). */
   dictionaryPaths?: string[];
+  /** The rows of the dictionary, when they are not the records themselves. */
+  dictionary?(rows: Rec[], ctx: CallContext): Rec[];
+  /** Services of the resource beyond the record and list routes. */
+  routes?(service: Service): void;
   /** Rows as the window sees them: computed fields filled in from the rest of the store. */
   present?(row: Rec, ctx: CallContext): Rec;
   /** Refusals beyond the field rules, as French messages; `existing` is absent for a new record. */
@@ -95,6 +102,7 @@ function kindError(field: FieldDef, value: unknown): string | undefined {
 }
 
 function emptyValue(field: FieldDef): unknown {
+  if (field.default === 'now' && field.kind === 'date') return new Date().toISOString();
   if (field.default !== undefined) return structuredClone(field.default);
   if (field.kind === 'numbers' || field.kind === 'objects') return [];
   if (field.kind === 'boolean') return false;
@@ -128,8 +136,15 @@ export function readRecord(resource: Resource, body: unknown, base: Rec | undefi
       errors.push({ field: field.name, message: kind });
       continue;
     }
-    if (field.maxLength !== undefined && typeof value === 'string' && value.length > field.maxLength) {
+    // Lengths are counted without the blanks at both ends, as the window counts them.
+    if (field.required && typeof value === 'string' && value.trim() === '') {
+      errors.push({ field: field.name, message: 'est obligatoire' });
+    }
+    if (field.maxLength !== undefined && typeof value === 'string' && value.trim().length > field.maxLength) {
       errors.push({ field: field.name, message: `dépasse ${field.maxLength} caractères` });
+    }
+    if (field.oneOf && !field.oneOf.includes(value as number)) {
+      errors.push({ field: field.name, message: `doit valoir ${field.oneOf.join(', ')}` });
     }
     if (field.email && typeof value === 'string' && !EMAIL.test(value)) {
       errors.push({ field: field.name, message: "n'est pas une adresse e-mail" });

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { HttpError, corsHeaders, isAllowedOrigin, parseJson, preflightHeaders, readBody, sendJson } from './http';
+import { HttpError, corsHeaders, isAllowedOrigin, parseJson, preflightHeaders, readBody, sendFile, sendJson } from './http';
 import { Service, type Call } from './service';
 import { MAX_DELAY_MS, resolveSettings, type StandinSettings } from './settings';
 import type { Store } from './store';
@@ -114,7 +114,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       const call: Call = { method, segments, body: parseJson(raw), token: tokenOf(req) };
       const reply = await (await serviceFor(origin)).handle(call);
       status = reply.status ?? 200;
-      sendJson(res, status, reply.body, { ...corsHeaders(origin), ...reply.headers });
+      if (reply.file) sendFile(res, reply.file, { ...corsHeaders(origin), ...reply.headers });
+      else sendJson(res, status, reply.body, { ...corsHeaders(origin), ...reply.headers });
     } catch (err) {
       const known = err instanceof HttpError;
       status = known ? err.status : 500;

@@ -23,6 +23,8 @@ export interface Reply {
   status?: number;
   body: unknown;
   headers?: Record<string, string>;
+  /** A file instead of JSON: its bytes, type and name (sent as Content-Disposition). */
+  file?: { bytes: Buffer; type: string; name: string };
 }
 
 type Handler = (call: Call & { userId: number }, params: Record<string, string>) => Reply | Promise<Reply>;
@@ -62,6 +64,7 @@ export class Service {
     }
     this.addRoutes();
     addCompanionRoutes(this);
+    for (const resource of this.registry.resources) resource.routes?.(this);
   }
 
   /** Gives the two demo accounts their password; hashing is slow, so it runs once at start. */
@@ -94,7 +97,11 @@ export class Service {
     const c = { ...call, userId };
     if (call.method === 'GET') {
       const dico = this.registry.dictionary(call.segments.join('/'));
-      if (dico) return ok(this.rows(dico, this.context(userId)));
+      if (dico) {
+        const ctx = this.context(userId);
+        const rows = this.rows(dico, ctx);
+        return ok(dico.dictionary ? dico.dictionary(rows, ctx) : rows);
+      }
     }
     const resource = this.registry.fromPath(call.segments[0] ?? '');
     if (!resource) throw notFound(`Ressource inconnue : ${call.segments[0] ?? ''}`);

@@ -21,6 +21,8 @@ export class Store {
   readonly classements = new Map<number, ClassementRow>();
   readonly filtres = new Map<number, Rec>();
   readonly presentations = new Map<number, Rec>();
+  /** Stored files (documents, reading sheets) by key. */
+  readonly files = new Map<string, { name: string; type: string; bytes: Buffer }>();
   private nextSettingId = 1;
 
   table(name: string): Map<number, Rec> {

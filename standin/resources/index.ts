@@ -1,13 +1,14 @@
 import type { Resource } from '../registry';
 import type { StandinSettings } from '../settings';
 import { backofficeResources } from './backoffice';
+import { libraryResources } from './library';
 
 /**
  * Every resource the stand-in serves. A later subsystem adds its records by declaring them
  * (`defineResource`) and appending them here.
  */
 export function buildRegistry(settings: Pick<StandinSettings, 'login' | 'limitedLogin'>): Resource[] {
-  return [...backofficeResources(settings)];
+  return [...backofficeResources(settings), ...libraryResources()];
 }
 
 /** Resources by name and by REST base, both without regard to case. */
