@@ -1,4 +1,5 @@
-process.env.TZ = 'Europe/Paris';
+// Dates below are read in Paris time, summer and winter.
+(globalThis as unknown as { process: { env: Record<string, string> } }).process.env.TZ = 'Europe/Paris';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTransport, deferred, type FakeReply } from '../test-utils';
@@ -9,7 +10,7 @@ const BASE = 'https://ws.example.test/api/';
 
 let fake: FakeTransport;
 let svc: SvcAjax;
-let hook: ReturnType<typeof vi.fn>;
+let hook: ReturnType<typeof vi.fn<(replyOrError: unknown, record: RequestRecord) => void>>;
 
 beforeEach(() => {
   fake = new FakeTransport();
@@ -17,7 +18,7 @@ beforeEach(() => {
   svc.transport = fake.fetch;
   svc.baseUrl = BASE;
   svc.usingCoreOverride = true;
-  hook = vi.fn();
+  hook = vi.fn<(replyOrError: unknown, record: RequestRecord) => void>();
   svc.exceptionHandler = hook;
   svc.fileSaver = vi.fn();
 });
@@ -70,7 +71,7 @@ describe('formatBody (Europe/Paris)', () => {
   it.each([
     ['winter time', new Date(2024, 2, 5, 14, 30), true, '2024-03-05T14:30:00.000Z'],
     ['summer time', new Date(2024, 6, 14, 9, 5, 7, 123), true, '2024-07-14T09:05:07.123Z'],
-    ['the night the clocks go forward', new Date(2024, 2, 31, 3, 30), true, '2024-03-31T03:30:00.000Z'],
+    ['the hour skipped when the clocks go forward', new Date(2024, 2, 31, 2, 30), true, '2024-03-31T03:30:00.000Z'],
     ['the night the clocks go back', new Date(2024, 9, 27, 23, 59), true, '2024-10-27T23:59:00.000Z'],
     ['without usingCore', new Date(2024, 2, 5, 14, 30), false, `/Date(${Date.UTC(2024, 2, 5, 14, 30)})/`],
     ['an invalid date', new Date('nope'), true, null],

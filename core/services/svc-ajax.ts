@@ -5,7 +5,7 @@ import { AppEventBus } from './event-bus';
 import { AppStore } from './app-store';
 import { CookieHelper } from './cookie-helper';
 import { injectDictionnary } from './dictionary-slot';
-import type { SecretProtector } from './secret-protector';
+import { bridgeSecretProtector, type SecretProtector } from './secret-protector';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type Params = Record<string, unknown>;
@@ -147,8 +147,8 @@ export class SvcAjax {
   exceptionHandler: (replyOrError: unknown, record: RequestRecord) => void = () => {};
   transport: HttpTransport = defaultTransport;
   fileSaver: FileSaver = defaultFileSaver;
-  /** Protects `persistCnx`; without it (no desktop host) the cookie is not written. */
-  secretProtector: SecretProtector | undefined = undefined;
+  /** Protects `persistCnx`; where it cannot (no desktop host) the cookie is not written. */
+  secretProtector: SecretProtector | undefined = bridgeSecretProtector();
 
   /** Grows at each sign-out, so that a reply to an earlier sign-in is recognised as stale. */
   private sessionEpoch = 0;

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStorage, CookieHelper } from './cookie-helper';
+
+/** Makes the page refuse cookies, as a page whose cookies are off does: writes vanish, reads are empty. */
+function refuseCookies(): () => void {
+  Object.defineProperty(document, 'cookie', { configurable: true, get: () => '', set: () => {} });
+  return () => {
+    delete (document as unknown as Record<string, unknown>).cookie;
+  };
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  for (const name of ['apiKey', 'persistCnx', 'login', 'other']) CookieHelper.deleteCookie(name);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('CookieHelper with cookies', () => {
+  it('writes, reads back unescaped and deletes a cookie', () => {
+    CookieHelper.setCookie('apiKey', 'abc.DEF+/==');
+    expect(document.cookie).toContain('apiKey=abc.DEF+/==');
+    expect(CookieHelper.getCookie('apiKey')).toBe('abc.DEF+/==');
+    CookieHelper.deleteCookie('apiKey');
+    expect(CookieHelper.getCookie('apiKey')).toBeUndefined();
+  });
+
+  it('a name kept only in local storage is absent while other cookies exist', () => {
+    CookieHelper.setCookie('other', '1');
+    AppStorage.set('apiKey', JSON.stringify({ value: 'x', expires: Date.now() + 1000 }));
+    expect(CookieHelper.getCookie('apiKey')).toBeUndefined();
+  });
+
+  it('does not take a cookie whose name only ends like the one asked', () => {
+    CookieHelper.setCookie('xapiKey', 'no');
+    expect(CookieHelper.getCookie('apiKey')).toBeUndefined();
+    CookieHelper.deleteCookie('xapiKey');
+  });
+});
+
+describe('CookieHelper without cookies (local-storage fallback)', () => {
+  let restore: () => void;
+  beforeEach(() => {
+    restore = refuseCookies();
+  });
+  afterEach(() => restore());
+
+  it.each([
+    // lifetime, elapsed, still readable
+    [CookieHelper.lifeTime, CookieHelper.lifeTime - 1, true],
+    [CookieHelper.lifeTime, CookieHelper.lifeTime, false],
+    [60_000, 61_000, false],
+  ])('a value of lifetime %i ms read after %i ms is there: %s', (lifetime, elapsed, readable) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 2, 5, 14, 30));
+    CookieHelper.setCookie('apiKey', 'tok', lifetime);
+    expect(CookieHelper.getCookie('apiKey')).toBe('tok');
+    vi.setSystemTime(Date.now() + elapsed);
+    expect(CookieHelper.getCookie('apiKey')).toBe(readable ? 'tok' : undefined);
+    if (!readable) expect(localStorage.getItem('apiKey')).toBeNull();
+  });
+
+  it('deleting removes the stored value, and an unreadable stored value counts as absent', () => {
+    CookieHelper.setCookie('persistCnx', 'p');
+    CookieHelper.deleteCookie('persistCnx');
+    expect(CookieHelper.getCookie('persistCnx')).toBeUndefined();
+    localStorage.setItem('login', 'not json');
+    expect(CookieHelper.getCookie('login')).toBeUndefined();
+  });
+});
+
+it('deleting a cookie also clears a copy left in local storage', () => {
+  AppStorage.set('apiKey', JSON.stringify({ value: 'x', expires: Date.now() + 1000 }));
+  CookieHelper.setCookie('apiKey', 'tok');
+  CookieHelper.deleteCookie('apiKey');
+  expect(localStorage.getItem('apiKey')).toBeNull();
+  expect(CookieHelper.getCookie('apiKey')).toBeUndefined();
+});

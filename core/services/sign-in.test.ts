@@ -1,0 +1,265 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createExceptionHandler } from '../entry/exception-handler';
+import { FakeBridge, FakeTransport, deferred, type FakeReply } from '../test-utils';
+import { urlSerialize } from '../types';
+import { AppEventBus } from './event-bus';
+import { AppStore } from './app-store';
+import { CookieHelper } from './cookie-helper';
+import { bridgeSecretProtector } from './secret-protector';
+import { SvcAjax, type RequestRecord } from './svc-ajax';
+
+const BASE = 'https://ws.example.test/api/';
+const LOGIN = 'KivBackUtilisateurs/login';
+const PING = 'KivBackUtilisateurs/ping';
+const USER = { Id: 7, Nom: 'Martin', Prenom: 'Léa', Login: 'lea@exemple.fr', IdsDroitGroupe: [1], IdsDroitUtilisateur: [] };
+const signedIn = (token = 'tok-1'): FakeReply => ({ status: 200, json: USER, headers: { Authorization: token } });
+
+let fake: FakeTransport;
+let bridge: FakeBridge;
+let svc: SvcAjax;
+
+beforeEach(() => {
+  AppStore.singleton.isWrapped = false;
+  fake = new FakeTransport();
+  bridge = new FakeBridge();
+  svc = new SvcAjax();
+  Object.assign(svc, { transport: fake.fetch, baseUrl: BASE, loginService: LOGIN, pingService: PING, isSetPersistCnx: true });
+  svc.secretProtector = bridgeSecretProtector(() => bridge);
+  for (const name of ['apiKey', 'persistCnx']) CookieHelper.deleteCookie(name);
+  localStorage.clear();
+});
+
+afterEach(() => {
+  svc.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function storePersistCnx(params: Record<string, unknown>): Promise<void> {
+  CookieHelper.setCookie('persistCnx', (await svc.secretProtector!.protect(urlSerialize(params)))!);
+}
+
+describe('login branches', () => {
+  it.each([
+    // cookies present, parameters, isPost, request expected (after the base) or the rejection
+    ['apiKey', undefined, false, `GET ${PING}`],
+    ['apiKey+persistCnx', undefined, false, `GET ${PING}`],
+    ['persistCnx', undefined, false, `GET ${LOGIN}/l%C3%A9a%40exemple.fr/p%40ss%2Fw%3Frd%23%25%20%C3%A9`],
+    ['', { login: 'léa@exemple.fr', password: 'p@ss/w?rd#% é' }, true, `POST ${LOGIN}`],
+    ['apiKey+persistCnx', { login: 'a b', password: 'c/d' }, false, `GET ${LOGIN}/a%20b/c%2Fd`],
+    ['', undefined, false, 'ReSign-In'],
+  ] as const)('cookies [%s], parameters %j, post %s → %s', async (cookies, params, isPost, expected) => {
+    if (cookies.includes('apiKey')) CookieHelper.setCookie('apiKey', 'cookie-token');
+    if (cookies.includes('persistCnx')) await storePersistCnx({ login: 'léa@exemple.fr', password: 'p@ss/w?rd#% é' });
+    fake.on(() => true, signedIn());
+    const call = svc.login(params ?? {}, undefined, isPost);
+    if (expected === 'ReSign-In') {
+      await expect(call).rejects.toMatchObject({ message: 'ReSign-In' });
+      expect(fake.sent).toHaveLength(0);
+      expect(svc.loginInProgress).toBe(false);
+      return;
+    }
+    await expect(call).resolves.toEqual(USER);
+    const [method, path] = expected.split(' ');
+    expect(fake.sent).toHaveLength(1);
+    expect(fake.last).toMatchObject({ method, url: BASE + path });
+    if (expected.includes(PING)) expect(fake.last!.headers.Authorization).toBe('cookie-token');
+    if (method === 'POST') expect(JSON.parse(fake.last!.body as string)).toEqual(params);
+    expect(svc.isConnected).toBe(true);
+    expect(CookieHelper.getCookie('apiKey')).toBe('tok-1');
+  });
+
+  it('a stored sign-in replays its values as they were, even one that reads like a date', async () => {
+    await storePersistCnx({ login: 'x', password: '2024-03-05T14:30:00.000Z' });
+    fake.on(() => true, signedIn());
+    await svc.login();
+    expect(fake.last!.url).toBe(`${BASE}${LOGIN}/x/2024-03-05T14%3A30%3A00.000Z`);
+  });
+
+  it('keeps the sign-in only in protected form, renewed by each silent sign-in', async () => {
+    fake.on(() => true, signedIn());
+    await svc.loginPost({ login: 'lea', password: 'secret!' });
+    const stored = CookieHelper.getCookie('persistCnx')!;
+    expect(stored).toBeTruthy();
+    expect(stored).not.toContain(urlSerialize({ login: 'lea', password: 'secret!' }));
+    expect(await svc.secretProtector!.unprotect(stored)).toBe(urlSerialize({ login: 'lea', password: 'secret!' }));
+    CookieHelper.deleteCookie('apiKey');
+    await svc.login();
+    expect(fake.last!.url).toBe(`${BASE}${LOGIN}/lea/secret!`);
+  });
+
+  it('without a desktop host the sign-in is not kept, and a stored value counts as absent', async () => {
+    svc.secretProtector = bridgeSecretProtector(() => ({ ask: async () => null }));
+    fake.on(() => true, signedIn());
+    await svc.loginPost({ login: 'lea', password: 'x' });
+    expect(CookieHelper.getCookie('persistCnx')).toBeUndefined();
+    CookieHelper.deleteCookie('apiKey');
+    CookieHelper.setCookie('persistCnx', 'Pdeadbeef');
+    await expect(svc.login()).rejects.toMatchObject({ message: 'ReSign-In' });
+    expect(fake.sent).toHaveLength(1);
+  });
+});
+
+describe('outcome of a ping for a signed-in window', () => {
+  it.each([
+    // reply, rejection, signs out
+    ['200 with token and user', signedIn('tok-2'), undefined, false],
+    ['200 without token', { status: 200, json: USER } as FakeReply, 'Connection aborted', true],
+    ['200 with token and null', { status: 200, body: 'null', headers: { Authorization: 't' } } as FakeReply, 'Utilisateur non trouvé', true],
+    ['401', { status: 401, statusText: 'Unauthorized' } as FakeReply, 'Unauthorized', true],
+    ['403', { status: 403, statusText: 'Forbidden' } as FakeReply, 'Forbidden', true],
+    ['504', { status: 504, statusText: 'Gateway Timeout' } as FakeReply, 'Gateway Timeout', true],
+    ['500', { status: 500, statusText: 'Internal Server Error' } as FakeReply, 'Internal Server Error', false],
+    ['no answer', 'network-error' as FakeReply, 'Failed to fetch', false],
+  ])('%s', async (_label, reply, rejection, signsOut) => {
+    CookieHelper.setCookie('apiKey', 'tok-1');
+    CookieHelper.setCookie('persistCnx', 'Pprotected');
+    const deleted = vi.fn();
+    AppEventBus.singleton.on('session-deleted', deleted);
+    fake.on(() => true, reply);
+    const settled = await svc.login().then(
+      () => undefined,
+      (e) => e,
+    );
+    AppEventBus.singleton.off('session-deleted', deleted);
+    expect(settled).toBe(rejection);
+    expect(svc.loginInProgress).toBe(false);
+    expect(deleted).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+    expect(CookieHelper.getCookie('apiKey')).toBe(signsOut ? undefined : rejection ? 'tok-1' : 'tok-2');
+    expect(CookieHelper.getCookie('persistCnx')).toBe(signsOut ? undefined : 'Pprotected');
+    if (signsOut) expect(svc.headers.Authorization).toBeUndefined();
+  });
+
+  it('an empty body fails the sign-in', async () => {
+    fake.on(() => true, { status: 200, body: '', headers: { Authorization: 't' } });
+    await expect(svc.loginPost({ login: 'a', password: 'b' })).rejects.toBeInstanceOf(SyntaxError);
+  });
+});
+
+describe('late replies after sign-out', () => {
+  it.each([
+    ['a ping', () => (CookieHelper.setCookie('apiKey', 'tok-1'), svc.login())],
+    ['a sign-in', () => svc.loginPost({ login: 'lea', password: 'x' })],
+  ])('%s answered after logout does not sign the window back in', async (_label, start) => {
+    const reply = deferred<FakeReply>();
+    fake.on(() => true, () => reply.promise);
+    const call = start();
+    await Promise.resolve();
+    svc.logout();
+    reply.resolve(signedIn('late'));
+    await expect(call).rejects.toBe('Connection aborted');
+    expect(svc.isConnected).toBe(false);
+    expect(svc.headers.Authorization).toBeUndefined();
+    expect(CookieHelper.getCookie('apiKey')).toBeUndefined();
+    expect(CookieHelper.getCookie('persistCnx')).toBeUndefined();
+    expect(svc.getLoginPoco()).toBeUndefined();
+  });
+});
+
+describe('token step and sign-in period', () => {
+  it('counts down from 3600, stops at 0 on sign-out, and every request sets it back', async () => {
+    vi.useFakeTimers();
+    svc.dispose();
+    svc = new SvcAjax();
+    Object.assign(svc, { transport: fake.fetch, baseUrl: BASE, loginService: LOGIN, pingService: PING });
+    fake.on(() => true, signedIn());
+    await svc.loginPost({ login: 'a', password: 'b' });
+    expect(svc.sessionTime).toBe(3600);
+    vi.advanceTimersByTime(3000);
+    expect(svc.sessionTime).toBe(3597);
+    svc.logout();
+    vi.advanceTimersByTime(2000);
+    expect(svc.sessionTime).toBe(0);
+    await svc.get('Textes');
+    expect(svc.sessionTime).toBe(3600);
+  });
+
+  it('rewrites a vanished token cookie and pings again without holding the request', async () => {
+    fake.on(`GET ${PING}`, signedIn('tok-2')).on(() => true, { status: 200 });
+    await svc.loginPost({ login: 'a', password: 'b' }).catch(() => {});
+    fake.reset();
+    fake.on(`GET ${PING}`, signedIn('tok-2')).on(() => true, { status: 200 });
+    svc.setAuthorization('tok-1');
+    svc.isConnected = true;
+    CookieHelper.deleteCookie('apiKey');
+    const resync = vi.fn();
+    AppEventBus.singleton.on('session-resync', resync);
+    await svc.get('Textes');
+    AppEventBus.singleton.off('session-resync', resync);
+    expect(resync).toHaveBeenCalledTimes(1);
+    expect(fake.sent.map((r) => r.url)).toEqual([BASE + PING, BASE + 'Textes']);
+    await vi.waitFor(() => expect(CookieHelper.getCookie('apiKey')).toBe('tok-2'));
+  });
+
+  it('with the parameters wrapped, the sign-in body is {"item": parameters}', async () => {
+    AppStore.singleton.isWrapped = true;
+    fake.on(() => true, signedIn());
+    await svc.loginPost({ login: 'a', password: 'b' });
+    expect(JSON.parse(fake.last!.body as string)).toEqual({ item: { login: 'a', password: 'b' } });
+  });
+});
+
+describe('redaction', () => {
+  const SECRET = 'p@ss/w?rd#%é 1';
+  const variants = [SECRET, encodeURIComponent(SECRET), urlSerialize({ login: 'lea@exemple.fr', password: SECRET })];
+
+  it('no request record, log line, toast or console line holds a password or the stored sign-in', async () => {
+    AppStore.singleton.isEnvDev = true;
+    const consoleText: string[] = [];
+    for (const level of ['log', 'warn', 'error', 'info', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        consoleText.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '));
+      });
+    }
+    const toasts: string[] = [];
+    const records: RequestRecord[] = [];
+    const handler = createExceptionHandler({
+      version: () => '1.3.23',
+      baseUrl: () => svc.baseUrl,
+      loginService: () => svc.loginService,
+      now: () => new Date(2024, 2, 5),
+      logLine: (line) => bridge.send('log-line', line),
+      notifyError: (text) => toasts.push(text),
+      notifyInfo: (text) => toasts.push(text),
+      goToSignIn: () => {},
+    });
+    const pending: Promise<unknown>[] = [];
+    svc.exceptionHandler = (reply, record) => {
+      pending.push(handler(reply, record));
+    };
+    const spy = (r: RequestRecord) => records.push({ ...r });
+    const watch = () => records.push(...svc.requests.map((r) => ({ ...r })));
+
+    // a failed sign-in, a successful one, a failed silent re-sign-in and a failed password change
+    fake.on(`POST ${LOGIN}`, () => (watch(), { status: 401, statusText: 'Unauthorized', body: 'refus' }), 1);
+    await svc.loginPost({ login: 'lea@exemple.fr', password: SECRET }).catch(() => {});
+    fake.on(`POST ${LOGIN}`, () => (watch(), signedIn()), 1);
+    await svc.loginPost({ login: 'lea@exemple.fr', password: SECRET });
+    CookieHelper.deleteCookie('apiKey');
+    fake.on(`GET ${LOGIN}`, () => (watch(), { status: 500, statusText: 'Internal Server Error', body: 'panne' }), 1);
+    await svc.login().catch(() => {});
+    fake.on('PUT KivBackUtilisateurs/passw', { status: 400, statusText: 'Bad Request', body: 'non' }, 1);
+    await svc.putJson('KivBackUtilisateurs/passw', { Password: SECRET, Id: 7 }, null, spy).catch(() => {});
+    await Promise.all(pending);
+    AppStore.singleton.isEnvDev = false;
+
+    // the protocol is kept: the replay sent the password as an encoded path segment
+    expect(fake.sent.some((r) => r.url.endsWith(`/${encodeURIComponent(SECRET)}`))).toBe(true);
+    expect(records.map((r) => [r.method, r.service, r.body])).toEqual([
+      ['POST', BASE + LOGIN, {}],
+      ['POST', BASE + LOGIN, {}],
+      ['GET', BASE + LOGIN, {}],
+      ['PUT', BASE + 'KivBackUtilisateurs/passw', {}],
+    ]);
+    expect(bridge.logLines).toContain(`Service : GET ${BASE}${LOGIN}`);
+    const bodies = bridge.logLines.filter((l) => l.startsWith('Body : '));
+    expect(bodies.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(bodies)).toEqual(new Set(['Body : {}']));
+    expect(consoleText.some((l) => l.startsWith('Ws ['))).toBe(true);
+    const shown = [...bridge.logLines, ...toasts, ...consoleText, JSON.stringify(records.map(({ service, body }) => ({ service, body })))].join('\n');
+    for (const v of variants) expect(`${shown}\n${document.cookie}\n${JSON.stringify({ ...localStorage })}`).not.toContain(v);
+    const stored = CookieHelper.getCookie('persistCnx');
+    expect(stored).toBeTruthy();
+    expect(shown).not.toContain(stored);
+  });
+});

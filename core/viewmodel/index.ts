@@ -1,0 +1,1 @@
+export { ViewModelBase } from './view-model-base';

@@ -1,0 +1,132 @@
+import { reactive } from 'vue';
+import { translate as frameworkTranslate } from '../texts';
+import { KeyValuePair, StringUtils } from '../utils';
+import { AppStore, type Constructor } from '../services/app-store';
+import { dictionaryService, injectDictionnary, type DictionaryService } from '../services/dictionary-slot';
+import { AppEventBus, type BusCallback } from '../services/event-bus';
+import { SvcAjax } from '../services/svc-ajax';
+import { SvcNavigation } from '../services/svc-navigation';
+import { SvcNotification } from '../services/svc-notification';
+
+const PARENT_FIELD = '_parent';
+
+/**
+ * Base of the framework's view models. The constructor works through the reactive proxy and
+ * returns it, so every subclass constructor, override and bus handler captured here changes
+ * the proxy that the views watch. Subclasses `declare` their data fields.
+ */
+export class ViewModelBase {
+  declare guid: string | undefined;
+  declare isDictionnariesLoaded: boolean;
+  declare hasEvent: boolean;
+  declare eventListe: KeyValuePair<string, BusCallback>[];
+  declare private [PARENT_FIELD]: ViewModelBase | undefined;
+
+  constructor() {
+    const self = reactive(this) as this;
+    self.guid = undefined;
+    self.isDictionnariesLoaded = false;
+    self[PARENT_FIELD] = undefined;
+    self.hasEvent = false;
+    self.eventListe = [];
+    self.addEvents();
+    self.setEvent();
+    self.injectDictionnaries();
+    self.guid = StringUtils.guid();
+    return self;
+  }
+
+  /** Called once every dictionary asked by `requiredDictionnary` is injected. */
+  onDictionnariesLoaded(): void {}
+
+  get parent(): ViewModelBase | undefined {
+    return this[PARENT_FIELD];
+  }
+  set parent(value: ViewModelBase | undefined) {
+    this[PARENT_FIELD] = value;
+    this.onParentInjected();
+  }
+
+  onParentInjected(): void {}
+
+  get routeName(): string | undefined {
+    return undefined;
+  }
+
+  get appStore(): AppStore {
+    return AppStore.singleton;
+  }
+  get serviceNavigation(): SvcNavigation {
+    return SvcNavigation.singleton;
+  }
+  get serviceAjax(): SvcAjax {
+    return SvcAjax.singleton;
+  }
+  get serviceDictionnary(): DictionaryService | undefined {
+    return dictionaryService();
+  }
+  get serviceNotification(): SvcNotification {
+    return SvcNotification.singleton;
+  }
+  get eventBus(): AppEventBus {
+    return AppEventBus.singleton;
+  }
+
+  translate(key: string, params: Record<string, unknown> = {}): string {
+    return frameworkTranslate(key, params);
+  }
+
+  /** The record types whose dictionaries this object needs; answered from constant definitions only. */
+  requiredDictionnary(): Constructor[] {
+    return [];
+  }
+
+  injectDictionnaries(): Promise<void> {
+    this.isDictionnariesLoaded = false;
+    return Promise.all(this.requiredDictionnary().map((type) => injectDictionnary(type, this))).then(
+      () => {
+        this.isDictionnariesLoaded = true;
+        this.onDictionnariesLoaded();
+      },
+      (error) => {
+        if (this.appStore.isEnvDev) console.warn(error);
+      },
+    );
+  }
+
+  /** Fills `eventListe` with (event name, handler) pairs. */
+  addEvents(): void {}
+
+  setEvent(): void {
+    if (this.hasEvent) return;
+    for (const { Key, Value } of this.eventListe) this.eventBus.on(Key, Value);
+    this.hasEvent = this.eventListe.length > 0;
+  }
+
+  /** Releases this object's subscriptions, then those of the view models it holds. */
+  deleteEvent(): void {
+    if (!this.hasEvent) return;
+    const dev = this.appStore.isEnvDev;
+    for (const { Key, Value } of this.eventListe) {
+      this.eventBus.off(Key, Value);
+      if (dev) console.log(`Event ${Key} deleted.`);
+    }
+    // Cleared before the walk, so that a cycle of view models ends.
+    this.hasEvent = false;
+    for (const [field, value] of Object.entries(this)) {
+      if (field === PARENT_FIELD) continue;
+      if (Array.isArray(value)) {
+        if (value[0] instanceof ViewModelBase) for (const vm of value) if (vm instanceof ViewModelBase) vm.deleteEvent();
+      } else if (value instanceof ViewModelBase) {
+        value.deleteEvent();
+      }
+    }
+  }
+
+  /** A new object of the type, built with the arguments, then given this object as parent. */
+  buildItem<T extends ViewModelBase>(type: new (...args: any[]) => T, ...args: unknown[]): T {
+    const item = new type(...args);
+    item.parent = this;
+    return item;
+  }
+}
