@@ -1,5 +1,6 @@
 import { ref, shallowReactive } from 'vue';
 import { HttpStatus } from '../types/enums';
+import { ObjectUtils, isDate, toWallClockISOString, toWcfFormat } from '../utils';
 import { urlDeserialize, urlSerialize } from '../types/serialize';
 import { AppEventBus } from './event-bus';
 import { AppStore } from './app-store';
@@ -75,12 +76,6 @@ const hasPasswordField = (value: unknown): boolean => {
   if (value === null || typeof value !== 'object') return false;
   return Object.entries(value).some(([key, v]) => /password/i.test(key) || hasPasswordField(v));
 };
-
-/** The local wall-clock time of a date, read as UTC: the web service's date form. */
-const localAsUtc = (d: Date): Date =>
-  new Date(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()));
-
-const isValidDate = (v: unknown): v is Date => v instanceof Date;
 
 /** File name of a reply's Content-Disposition, or absent. */
 export function fileNameFromContentDisposition(header: string | null | undefined): string | undefined {
@@ -221,10 +216,8 @@ export class SvcAjax {
   formatBody(value: Record<string, unknown>): Record<string, unknown> {
     const out: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(value ?? {})) {
-      if (isValidDate(v)) {
-        const shifted = localAsUtc(v);
-        if (Number.isNaN(shifted.getTime())) out[key] = null;
-        else out[key] = this.usingCore ? shifted.toISOString() : `/Date(${shifted.getTime()})/`;
+      if (isDate(v)) {
+        out[key] = this.usingCore ? toWallClockISOString(v) : toWcfFormat(v);
       } else if (Array.isArray(v)) {
         out[key] = [...v];
       } else if (v !== null && typeof v === 'object') {
@@ -250,7 +243,7 @@ export class SvcAjax {
 
   /** Fills "{name}" templates (encoded) and gives what is left of the parameters. */
   private substitute(url: string, params: Params | null | undefined): { path: string; rest: Params } {
-    const rest: Params = { ...(params ?? {}) };
+    const rest: Params = ObjectUtils.deepCopy({ ...(params ?? {}) });
     let path = url;
     for (const [name, value] of Object.entries(params ?? {})) {
       const token = `{${name}}`;

@@ -47,13 +47,8 @@ export enum BrowserKind {
   blink = 'blink',
 }
 
-/** The part the calendar date-time computes from its day count. */
-export enum DatePart {
-  Year = 0,
-  DayOfYear = 1,
-  Month = 2,
-  Day = 3,
-}
+/** The part the calendar date-time computes from its day count (kept with the date-time). */
+export { DatePart } from '../dates';
 
 export enum WeekDay {
   Sunday = 0,
