@@ -16,7 +16,8 @@ module.exports = {
       comment: `${from}/ imports only from ${allowed.join(', ') || 'nothing of the window'}`,
       severity: 'error',
       from: { path: `^${from}/` },
-      to: { path: `^(${all.filter((f) => f !== from && !allowed.includes(f)).join('|')}|desktop|standin|e2e|bench|app)/` },
+      // the message protocol types are the one file of desktop/ the window shares
+      to: { path: `^(${all.filter((f) => f !== from && !allowed.includes(f)).join('|')}|desktop|standin|e2e|bench|app)/`, pathNot: '^desktop/bridge-protocol\\.ts$' },
     })).filter((r) => !r.to.path.startsWith('^(|')),
     {
       name: 'window-to-desktop',

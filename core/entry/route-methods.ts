@@ -52,7 +52,7 @@ export function createRouteMethods(router: Router, language: () => string): Rout
 }
 
 export interface NavigationEventDeps {
-  router: Router & { quietPush?: (l: unknown) => Promise<unknown> };
+  router: Router & { quietPush?: (l: Parameters<Router['push']>[0]) => Promise<unknown> };
   /** The hand-over slot of the page-state history. */
   handOver: (viewModel: unknown) => void;
   /** Asks the main process to open an address of the scheme in a new window. */
@@ -70,7 +70,7 @@ interface RoutedViewModel {
 
 /** The handlers of the bus events through which view models and actions open pages. */
 export function createNavigationEventHandlers(deps: NavigationEventDeps) {
-  const push = (location: Parameters<Router['push']>[0]) => (deps.router.quietPush ?? deps.router.push)(location as never);
+  const push = (location: Parameters<Router['push']>[0]) => (deps.router.quietPush ?? deps.router.push)(location);
   return {
     pushRoute(viewModel: RoutedViewModel): void {
       deps.handOver(viewModel);
