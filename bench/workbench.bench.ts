@@ -58,6 +58,12 @@ export function buildSplit(): Decoupage {
 }
 
 let split: Decoupage;
+let strings: string[];
+
+function fileStrings(d: Decoupage): string[] {
+  const f = d.toJson();
+  return [f.texte, f.visa, f.srcTexte, f.src, ...f.sections.flatMap((s) => [s.src, s.section, s.srcSection, ...s.articles.flatMap((a) => [a.src, a.article, a.srcArticle, ...a.exigences.flatMap((e) => [e.article, e.section, e.contenu, e.titre, e.src, e.numero ?? '', e.ordre ?? ''])])])];
+}
 const setup = () => {
   split ??= buildSplit();
 };
@@ -76,6 +82,17 @@ register(
     setup,
     ours: () => writeWorkFile(split),
     baseline: () => escapeHtml(split._origin),
+  },
+  {
+    // The file repeats each piece of text at every level that holds it (about 5.6 times the text).
+    name: 'workbench: work file, against its own strings',
+    baselineName: 'JSON text of the same strings',
+    setup: () => {
+      setup();
+      strings = fileStrings(split);
+    },
+    ours: () => writeWorkFile(split),
+    baseline: () => JSON.stringify(strings),
   },
   {
     name: 'workbench: toJson object alone',

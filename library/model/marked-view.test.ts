@@ -143,6 +143,17 @@ describe('marked view', () => {
     expect(d.textFormated).toBe(stringSearchView(d));
   });
 
+  it('draws again from the current sources, whatever was drawn before', () => {
+    const d = marked('Titre I\nArticle 1\nA.\nArticle 2\nA.', { section: 'Titre I\nArticle 1\nA.\nArticle 2\nA.', article: 'Article 1\nA.', exigences: ['A.'] });
+    expect(parseView(d).querySelector('custom[data-article]')!.textContent).toBe('Article 1\nA.');
+    const [a] = d.sections[0].articles;
+    a._origin = 'Article 2\nA.';
+    checkMarkedView(d);
+    expect(parseView(d).querySelector('custom[data-article]')!.textContent).toBe('Article 2\nA.');
+    d.sections[0]._origin = 'Article 1';
+    expect(parseView(d).querySelector('custom[data-article]')).toBeNull();
+  });
+
   it('draws the empty text as empty markup', () => {
     expect(split('').textFormated).toBe('');
   });

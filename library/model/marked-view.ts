@@ -54,13 +54,29 @@ function runAt(mark: Mark, p: number): { holder: Mark; index: number } | null {
   }
 }
 
+/*
+ * Where a node's source first occurs in its container's source, kept between two drawings: the
+ * view is drawn again after every marking and most nodes have not changed. Kept aside (not on
+ * the node) so that drawing never writes to a model that a view may be watching.
+ */
+const firstSeen = new WeakMap<object, { source: string; needle: string; index: number }>();
+
+function firstIndex(source: string, needle: string, node: object | undefined): number {
+  if (!node) return source.indexOf(needle);
+  const seen = firstSeen.get(node);
+  if (seen && seen.source === source && seen.needle === needle) return seen.index;
+  const index = source.indexOf(needle);
+  firstSeen.set(node, { source, needle, index });
+  return index;
+}
+
 /**
  * Wraps the first occurrence of needle, among the runs of container, in a new mark.
  * `source` is the container's own source text (the slice of the whole text it covers).
  */
-function wrapFirst(container: Mark, source: string, needle: string, open: string): Mark | null {
+function wrapFirst(container: Mark, source: string, needle: string, open: string, node?: object): Mark | null {
   if (!needle) return null;
-  for (let r = source.indexOf(needle); r >= 0; r = source.indexOf(needle, r + 1)) {
+  for (let r = firstIndex(source, needle, node); r >= 0; r = source.indexOf(needle, r + 1)) {
     const start = container.start + r;
     const end = start + needle.length;
     const at = runAt(container, start);
@@ -101,16 +117,16 @@ export function markedView(d: Decoupage): string {
   wrapFirst(root, text, d._originTexte, VISA_OPEN);
   for (const s of d.sections) {
     const ofSection = data('section', s.guid);
-    const sm = wrapFirst(root, text, s._origin, open(COULEURS_MARQUES.section, ';margin-top:20px"' + ofSection));
+    const sm = wrapFirst(root, text, s._origin, open(COULEURS_MARQUES.section, ';margin-top:20px"' + ofSection), s);
     if (!sm) continue;
     wrapFirst(sm, s._origin, s._originSection, NOM_SECTION_OPEN);
     for (const a of s.articles) {
       const ofArticle = ofSection + data('article', a.guid);
-      const am = wrapFirst(sm, s._origin, a._origin, open(COULEURS_MARQUES.article, '"' + ofArticle));
+      const am = wrapFirst(sm, s._origin, a._origin, open(COULEURS_MARQUES.article, '"' + ofArticle), a);
       if (!am) continue;
       wrapFirst(am, a._origin, a._originArticle, NOM_ARTICLE_OPEN);
       for (const e of a.exigences) {
-        wrapFirst(am, a._origin, e._origin, open(COULEURS_MARQUES.exigence, '"' + ofArticle + data('exigence', e.guid)));
+        wrapFirst(am, a._origin, e._origin, open(COULEURS_MARQUES.exigence, '"' + ofArticle + data('exigence', e.guid)), e);
       }
     }
   }

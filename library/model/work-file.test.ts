@@ -63,6 +63,7 @@ describe('work file "export.json"', () => {
     ['a JSON list', '[]', "il ne contient pas d'objet JSON"],
     ['no "src"', '{"sections": []}', 'le texte source « src » est absent'],
     ['"src" not a text', '{"src": 1, "sections": []}', 'le texte source « src » est absent'],
+    ['"src" only behind "__proto__"', '{"__proto__": {"src": "a", "sections": []}}', 'le texte source « src » est absent'],
     ['no "sections"', '{"src": "a"}', 'le tableau « sections » est absent'],
     ['no "articles"', '{"src": "a", "sections": [{"src": "a"}]}', 'le tableau « articles » de la section 1 est absent'],
     ['no "exigences"', '{"src": "a", "sections": [{"articles": []}, {"articles": [{}, {"exigences": []}]}]}', "le tableau « exigences » de l'article 1 de la section 2 est absent"],
