@@ -158,7 +158,8 @@ describe('bad input', () => {
     ['a badly encoded path', 'GET', 'KivBackGroupeUtilisateurs/%E0%A4%A', undefined, 400],
     ['a filter whose Tri is no list', 'POST', 'KivBackUtilisateurs/filter', { Tri: 'Nom' }, 400],
     ['a negative page', 'GET', 'KivBackUtilisateurs/filter/-1/30', undefined, 400],
-    ['a method the path does not take', 'DELETE', 'KivBackUtilisateurs/ping', undefined, 405],
+    ['a method the path does not take', 'PUT', 'kivback-colonne/KivBackUtilisateur', {}, 405],
+    ['a method a resource does not take', 'PUT', 'KivBackUtilisateurs', {}, 404],
     ['a write to a read-only resource', 'POST', 'utilisateur-droits', { Code: 'X' }, 405],
     ['an oversized body', 'POST', 'KivBackGroupeUtilisateurs', JSON.stringify({ Libelle: 'x'.repeat(200 * 1024) }), 413],
   ])('%s gets a clear 4xx JSON message, and the server goes on', async (_case, method, path, body, status) => {

@@ -124,7 +124,8 @@ export class Service {
       pathMatched = true;
       if (route.method === call.method) return { route, params };
     }
-    if (pathMatched) throw new HttpError(405, `Méthode ${call.method} non prise en charge ici`);
+    // A resource's own services leave its other methods to the record routes (POST "RubriqueTextes").
+    if (pathMatched && !this.registry.fromPath(call.segments[0])) throw new HttpError(405, `Méthode ${call.method} non prise en charge ici`);
     return undefined;
   }
 

@@ -2,13 +2,14 @@ import type { Resource } from '../registry';
 import type { StandinSettings } from '../settings';
 import { backofficeResources } from './backoffice';
 import { libraryResources } from './library';
+import { followupResources } from './followup';
 
 /**
  * Every resource the stand-in serves. A later subsystem adds its records by declaring them
  * (`defineResource`) and appending them here.
  */
 export function buildRegistry(settings: Pick<StandinSettings, 'login' | 'limitedLogin'>): Resource[] {
-  return [...backofficeResources(settings), ...libraryResources()];
+  return [...backofficeResources(settings), ...libraryResources(), ...followupResources()];
 }
 
 /** Resources by name and by REST base, both without regard to case. */
