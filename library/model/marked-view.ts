@@ -1,5 +1,4 @@
 import { escapeAttr, escapeHtml } from './markup';
-import type { Decoupage } from './decoupage';
 
 /** Background colour of each kind of mark. */
 export const COULEURS_MARQUES = {
@@ -110,8 +109,20 @@ const VISA_OPEN = open(COULEURS_MARQUES.visa, '"' + data('visa', ''));
 const NOM_SECTION_OPEN = open(COULEURS_MARQUES.nomSection, '"');
 const NOM_ARTICLE_OPEN = open(COULEURS_MARQUES.nomArticle, '"');
 
+/** What the view is drawn from: a split's sources and identifiers. */
+export interface MarkedSplit {
+  _origin: string;
+  _originTexte: string;
+  sections: readonly {
+    guid: string;
+    _origin: string;
+    _originSection: string;
+    articles: readonly { guid: string; _origin: string; _originArticle: string; exigences: readonly { guid: string; _origin: string }[] }[];
+  }[];
+}
+
 /** The source text with every node's mark, as markup. */
-export function markedView(d: Decoupage): string {
+export function markedView(d: MarkedSplit): string {
   const text = d._origin;
   const root: Mark = { start: 0, end: text.length, open: '', children: text ? [{ start: 0, end: text.length }] : [] };
   wrapFirst(root, text, d._originTexte, VISA_OPEN);

@@ -1,5 +1,3 @@
-import type { Decoupage } from './decoupage';
-
 /** Name and content type of the downloaded work file. */
 export const WORK_FILE_NAME = 'export.json';
 export const WORK_FILE_TYPE = 'text/txt;charset=utf-8;';
@@ -154,6 +152,6 @@ export function readWorkFile(content: string): WorkFile {
 }
 
 /** The work file of a split, as compact JSON text. */
-export function writeWorkFile(decoupage: Decoupage): string {
+export function writeWorkFile(decoupage: { toJson(): WorkFile }): string {
   return JSON.stringify(decoupage.toJson());
 }
