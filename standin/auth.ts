@@ -41,6 +41,8 @@ export class Sessions {
 
   constructor(
     private readonly periodMs: number,
+    /** Told of every token that ends, so what was kept for it can go too. */
+    private readonly onEnd: (token: string) => void = () => {},
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -57,8 +59,7 @@ export class Sessions {
     const session = this.sessions.get(token);
     if (!session) return { ok: false, expired: this.expired.has(token) };
     if (session.expiresAt <= this.now()) {
-      this.sessions.delete(token);
-      this.expired.add(token);
+      this.end(token);
       return { ok: false, expired: true };
     }
     session.expiresAt = this.now() + this.periodMs;
@@ -71,20 +72,22 @@ export class Sessions {
     for (const [token, s] of this.sessions) {
       if (s.userId === userId) {
         this.sessions.delete(token);
+        this.onEnd(token);
         closed.push(token);
       }
     }
     return closed;
   }
 
+  private end(token: string): void {
+    this.sessions.delete(token);
+    this.expired.add(token);
+    this.onEnd(token);
+  }
+
   private prune(): void {
     const now = this.now();
-    for (const [token, s] of this.sessions) {
-      if (s.expiresAt <= now) {
-        this.sessions.delete(token);
-        this.expired.add(token);
-      }
-    }
+    for (const [token, s] of this.sessions) if (s.expiresAt <= now) this.end(token);
     // Bounded: only recent expiries matter for the message.
     if (this.expired.size > 10_000) this.expired.clear();
   }

@@ -57,7 +57,7 @@ export class Service {
   private readonly routes: Route[] = [];
 
   constructor(readonly settings: StandinSettings) {
-    this.sessions = new Sessions(settings.sessionSeconds * 1000);
+    this.sessions = new Sessions(settings.sessionSeconds * 1000, (token) => this.filters.delete(token));
     this.registry = new Registry(buildRegistry(settings));
     for (const resource of this.registry.resources) {
       for (const row of resource.seed()) this.store.load(resource.name, row);
