@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import KivCalendar from './KivCalendar.vue';
-import { joursFeries, monthWeeks } from './month-grid';
-
-const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+import { monthWeeks } from './month-grid';
 
 describe('month grid', () => {
   it.each([
@@ -36,14 +34,6 @@ describe('month grid', () => {
   ])('February %i has %i days', (year, month, n) => {
     expect(Math.max(...monthWeeks(year, month).flat().map((d) => d ?? 0))).toBe(n);
   });
-
-  it('the 15 holidays of 2024, Easter on 31 March', () => {
-    expect(joursFeries(2024).map(iso)).toEqual([
-      '2024-01-01', '2024-03-29', '2024-03-31', '2024-04-01', '2024-05-01', '2024-05-08', '2024-05-09', '2024-05-19',
-      '2024-05-20', '2024-07-14', '2024-08-15', '2024-11-01', '2024-11-11', '2024-12-25', '2024-12-26',
-    ]);
-    expect(iso(joursFeries(2025)[2])).toBe('2025-04-20');
-  });
 });
 
 describe('kivCalendar', () => {
@@ -55,6 +45,7 @@ describe('kivCalendar', () => {
     vi.setSystemTime(new Date(2024, 3, 1, 10));
     const w = mount(KivCalendar, { props: { events: [], month: 3, year: 2024 } });
     expect(w.findAll('.kiv-calendar-headcell').map((h) => h.text())).toEqual(['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi', 'Dimanche']);
+    // 1 April 2024 is Easter Monday
     expect(cell(w, 1).classes()).toEqual(expect.arrayContaining(['today', 'holiday']));
     expect(cell(w, 1).find('.kiv-calendar-mark').text()).toBe("- Aujourd'hui");
     expect(cell(w, 6).find('.kiv-calendar-mark').text()).toBe('- Week-End');

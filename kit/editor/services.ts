@@ -50,14 +50,6 @@ export function chooseFile(acceptedTypes: string[] = [], maxKb?: number): Promis
   });
 }
 
-/** The standard Base64 text of a file's bytes. */
-export async function fileToBase64(file: Blob): Promise<string> {
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
 export const defaultEditorServices: EditorServices = {
   selectFile: chooseFile,
   showNotificationAlert: (text) => console.warn(text),
