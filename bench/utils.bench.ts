@@ -1,0 +1,61 @@
+// Sequence operations of the utility library over 100,000 records, against es-toolkit doing the same work.
+import { orderBy as esOrderBy, filter as esFilter } from 'es-toolkit/compat';
+import { groupBy as esGroupBy, uniqBy as esUniqBy } from 'es-toolkit';
+import { register } from './harness';
+import { distinct, groupBy, orderBy, orderByMany, where } from '../core/utils/sequences';
+import { removeDiacritics } from '../core/utils/texts';
+
+interface Row {
+  Id: number;
+  Nom: string;
+  Ville: string;
+  Age: number;
+}
+
+const NOMS = ['Émile', 'éric', 'Eve', 'Zoé', 'Anaïs', 'Hélène', 'Jérôme', 'Noël', 'François', 'Chloé', 'Gaëlle', 'Björn', 'Ana', 'Œdipe', 'Ìsa'];
+const VILLES = ['Besançon', 'Orléans', 'Nîmes', 'Pérouse', 'Montréal', 'Genève', 'Saint-Étienne', 'Évry', 'Cergy', 'Lyon'];
+
+let seed = 42;
+const random = () => ((seed = (seed * 1_103_515_245 + 12_345) & 0x7fffffff) / 0x7fffffff);
+const rows: Row[] = Array.from({ length: 100_000 }, (_, i) => ({
+  Id: i,
+  Nom: `${NOMS[Math.floor(random() * NOMS.length)]} ${Math.floor(random() * 10_000)}`,
+  Ville: VILLES[Math.floor(random() * VILLES.length)],
+  Age: Math.floor(random() * 90),
+}));
+
+// Both sides fold with the same function, once per element: what is measured is the sorting.
+const fold = (s: string) => removeDiacritics(s).toUpperCase();
+
+register(
+  {
+    name: 'orderBy folded text key, 100k records',
+    baselineName: 'es-toolkit/compat orderBy',
+    ours: () => orderBy(rows, (r) => r.Nom),
+    baseline: () => esOrderBy(rows, [(r: Row) => fold(r.Nom)], ['asc']),
+  },
+  {
+    name: 'orderByMany text asc + number desc, 100k records',
+    baselineName: 'es-toolkit/compat orderBy',
+    ours: () => orderByMany(rows, { order: (r) => r.Ville }, { order: (r) => r.Age, descending: true }),
+    baseline: () => esOrderBy(rows, [(r: Row) => fold(r.Ville), (r: Row) => r.Age], ['asc', 'desc']),
+  },
+  {
+    name: 'groupBy, 100k records',
+    baselineName: 'es-toolkit groupBy',
+    ours: () => groupBy(rows, (r) => r.Ville),
+    baseline: () => esGroupBy(rows, (r) => r.Ville),
+  },
+  {
+    name: 'distinct by key, 100k records',
+    baselineName: 'es-toolkit uniqBy',
+    ours: () => distinct(rows, (r) => r.Nom),
+    baseline: () => esUniqBy(rows, (r) => r.Nom),
+  },
+  {
+    name: 'where, 100k records',
+    baselineName: 'es-toolkit/compat filter',
+    ours: () => where(rows, (r) => r.Age > 40),
+    baseline: () => esFilter(rows, (r: Row) => r.Age > 40),
+  },
+);
