@@ -51,7 +51,6 @@ function newBrowserWindow(options: WindowOptions, preload: string | undefined): 
       webSecurity: true, // same-origin policy stays on
       allowRunningInsecureContent: false, // no http: script inside a secure page
       experimentalFeatures: false, // no unfinished web platform features
-      enableBlinkFeatures: '', // nor any switched on by name
       webviewTag: false, // no <webview>, which could load anything with preferences of its own
       navigateOnDragDrop: false, // a dropped file never replaces the page
       safeDialogs: true, // a page cannot loop alert() boxes
@@ -168,18 +167,19 @@ const secrets: SecretStorage = {
   decrypt: (data) => safeStorage.decryptString(Buffer.from(data)),
 };
 
+/** The update client is made on first use, after the host is ready. */
 function updateClient(): UpdateClient {
-  const { autoUpdater } = updater;
+  const client = () => updater.autoUpdater;
   return {
-    setFeedURL: (url) => autoUpdater.setFeedURL({ provider: 'generic', url }),
+    setFeedURL: (url) => client().setFeedURL({ provider: 'generic', url }),
     setAutoDownload: (on) => {
-      autoUpdater.autoDownload = on;
+      client().autoDownload = on;
     },
-    checkForUpdates: () => autoUpdater.checkForUpdates(),
-    downloadUpdate: () => autoUpdater.downloadUpdate(),
-    quitAndInstall: (isSilent, isForceRunAfter) => autoUpdater.quitAndInstall(isSilent, isForceRunAfter),
+    checkForUpdates: () => client().checkForUpdates(),
+    downloadUpdate: () => client().downloadUpdate(),
+    quitAndInstall: (isSilent, isForceRunAfter) => client().quitAndInstall(isSilent, isForceRunAfter),
     on: (event, listener) => {
-      autoUpdater.on(event as 'error', listener as (error: Error) => void);
+      client().on(event as 'error', listener as (error: Error) => void);
     },
   };
 }
