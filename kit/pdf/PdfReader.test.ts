@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import PdfReader, { PDF_DOWNLOAD } from './PdfReader.vue';
+import PdfReader from './PdfReader.vue';
+import { PDF_DOWNLOAD } from './download';
 import PdfPages, { setPdfLibraryLoader } from './PdfPages.vue';
 
 function deferred<T>() {
