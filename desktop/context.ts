@@ -26,7 +26,7 @@ export interface BaseContext {
   readonly timers: Timers;
   readonly now: () => Date;
   /** The windows the start-up sequence and the activate handler look at. */
-  readonly windows: { splash: HostWindow | undefined; main: HostWindow | undefined; mainOpenedOnce: boolean };
+  readonly windows: { SplashWindow: HostWindow | undefined; MainWindow: HostWindow | undefined; mainOpenedOnce: boolean };
   /** Ids of the hidden page-copy windows, which no message handler answers. */
   readonly pageCopyWindowIds: Set<number>;
 }
@@ -60,7 +60,7 @@ export function createContext(host: Host, env: MainEnvironment, options: MainOpt
     devOrigin: devServerOrigin(devServerUrl),
     timers: options.timers ?? realTimers,
     now: options.now ?? (() => new Date()),
-    windows: { splash: undefined, main: undefined, mainOpenedOnce: false },
+    windows: { SplashWindow: undefined, MainWindow: undefined, mainOpenedOnce: false },
     pageCopyWindowIds: new Set(),
   };
 }

@@ -34,7 +34,7 @@ async function bootToMain(options: FakeHostOptions = {}, env: { DEV_SERVER_URL?:
   await booted.host.ready();
   booted.host.updater.emit('update-not-available', { version: '1.3.23' });
   await flush();
-  const main = booted.main.context.windows.main as FakeWindow;
+  const main = booted.main.context.windows.MainWindow as FakeWindow;
   return { ...booted, mainWindow: main, splash: booted.host.windows[0] };
 }
 
@@ -118,7 +118,7 @@ describe('splash, update check and main window', () => {
     mainWindow.emit('dom-ready');
     expect(mainWindow.shown).toBe(true);
     expect(splash.destroyed).toBe(true);
-    expect(main.context.windows.splash).toBeUndefined();
+    expect(main.context.windows.SplashWindow).toBeUndefined();
     expect(host.quits).toBe(0);
     // A second DOM-ready (a reload) changes nothing.
     mainWindow.emit('dom-ready');
@@ -162,7 +162,7 @@ describe('quitting and activate', () => {
     mainWindow.requestOpen('app://./index.html#/Texte/12');
     const other = host.openWindows.find((w) => w !== mainWindow)!;
     mainWindow.close();
-    expect(main.context.windows.main).toBeUndefined();
+    expect(main.context.windows.MainWindow).toBeUndefined();
     expect(host.quits).toBe(0);
     other.close();
     expect(host.quits).toBe(1);
@@ -177,7 +177,7 @@ describe('quitting and activate', () => {
     const checks = host.updater.checks;
 
     host.activate();
-    const reopened = main.context.windows.main as FakeWindow;
+    const reopened = main.context.windows.MainWindow as FakeWindow;
     expect(reopened).toBeDefined();
     expect(reopened).not.toBe(mainWindow);
     expect(reopened.shown).toBe(false);

@@ -12,7 +12,7 @@ export function installQuitRules(ctx: BaseContext): void {
   });
   ctx.host.onActivate(() => {
     // Before the start-up has opened the main window once, the update check still has the say.
-    if (ctx.windows.mainOpenedOnce && ctx.windows.main === undefined) showWhenReady(openMainWindow(ctx));
+    if (ctx.windows.mainOpenedOnce && ctx.windows.MainWindow === undefined) showWhenReady(openMainWindow(ctx));
   });
 }
 
@@ -38,11 +38,11 @@ function showWhenReady(win: HostWindow, then?: () => void): void {
 /** When the host is ready: splash, scheme handler, and the start-up sequence on the splash's first show. */
 export function runReadySequence(ctx: MainContext): Promise<void> {
   const splash = createSplashWindow(ctx);
-  ctx.windows.splash = splash;
+  ctx.windows.SplashWindow = splash;
   serveAppScheme(ctx.host);
   installPermissionPolicy(ctx);
   splash.on('closed', () => {
-    if (ctx.windows.splash === splash) ctx.windows.splash = undefined;
+    if (ctx.windows.SplashWindow === splash) ctx.windows.SplashWindow = undefined;
   });
   let started: Promise<void> = Promise.resolve();
   splash.once('show', () => {
@@ -71,6 +71,6 @@ async function startupSequence(ctx: MainContext, splash: HostWindow): Promise<vo
       splash.hide();
       splash.close();
     }
-    if (ctx.windows.splash === splash) ctx.windows.splash = undefined;
+    if (ctx.windows.SplashWindow === splash) ctx.windows.SplashWindow = undefined;
   });
 }

@@ -20,6 +20,11 @@ export function oneLine(text: string): string {
 
 export const BLOCK_RULE = '-'.repeat(42);
 
+/** The four texts of a main-process block: version, long date, message, rule. */
+export function LogBlock(message: string, at: Date): string[] {
+  return [`Version : ${APP_VERSION}`, `Date : ${at.toString()}`, `Message : ${message}`, BLOCK_RULE];
+}
+
 /** `LOG.txt` in the user-data folder; appends are synchronous and never throw. */
 export class LogFile {
   readonly path: string;
@@ -37,10 +42,10 @@ export class LogFile {
     this.write([String(text)], this.now());
   }
 
-  /** The main process's block: version, long date, message, rule; written in one go. */
+  /** Appends a `LogBlock`, each line with its prefix, in one go so that nothing falls between its lines. */
   block(message: string): void {
     const at = this.now();
-    this.write([`Version : ${APP_VERSION}`, `Date : ${at.toString()}`, `Message : ${message}`, BLOCK_RULE], at);
+    this.write(LogBlock(message, at), at);
   }
 
   private write(texts: string[], at: Date): void {

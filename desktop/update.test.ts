@@ -93,7 +93,7 @@ describe('answers of the update server', () => {
   it('a version announced asks once, over the splash; installing downloads it, resolves, then quits to install', async () => {
     const { host, ctx, updater, outcome, messages } = setUp();
     const splash = host.createWindow({ kind: 'splash', menuBar: false, devTools: false });
-    ctx.windows.splash = splash;
+    ctx.windows.SplashWindow = splash;
     updater.emit('update-available', { version: '1.4.0' });
     await flush();
     expect(host.messageBoxes).toHaveLength(1);
@@ -150,7 +150,7 @@ describe('answers of the update server', () => {
     updater.emit('update-not-available', { version: '1.3.23' });
     await flush();
     const main = host.createWindow({ kind: 'app', menuBar: false, devTools: false }) as FakeWindow;
-    ctx.windows.main = main;
+    ctx.windows.MainWindow = main;
     vi.advanceTimersByTime(3_600_000);
     updater.emit('update-available', { version: '1.5.0' });
     await flush();

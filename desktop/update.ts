@@ -41,7 +41,7 @@ export function UpdateCheck(ctx: MainContext): Promise<boolean> {
       const message = `Une nouvelle version est disponible ${info.version}!`;
       logFile.block(message);
       host
-        .showMessageBox(ctx.windows.splash ?? ctx.windows.main, {
+        .showMessageBox(ctx.windows.SplashWindow ?? ctx.windows.MainWindow, {
           type: 'question',
           buttons: ['Installer et relancer'],
           defaultId: 0,

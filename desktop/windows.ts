@@ -80,9 +80,9 @@ export function openMainWindow(ctx: BaseContext): HostWindow {
   win.maximize();
   guardAppWindow(ctx, win);
   win.on('closed', () => {
-    if (ctx.windows.main === win) ctx.windows.main = undefined;
+    if (ctx.windows.MainWindow === win) ctx.windows.MainWindow = undefined;
   });
-  ctx.windows.main = win;
+  ctx.windows.MainWindow = win;
   ctx.windows.mainOpenedOnce = true;
   win.load(startPageUrl(ctx));
   win.openDevTools();
