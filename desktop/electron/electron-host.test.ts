@@ -29,6 +29,10 @@ vi.mock('electron', () => {
   class BrowserWindow extends Emitter {
     id = nextId++;
     webContents = Object.assign(new Emitter(), { mainFrame: { url: 'app://./index.html' }, setWindowOpenHandler: vi.fn() });
+    menuRemoved = false;
+    removeMenu() {
+      this.menuRemoved = true;
+    }
     constructor(readonly options: any) {
       super();
       state.windows.push(this);
@@ -88,7 +92,8 @@ describe('Electron windows', () => {
     const host = new ElectronHost('/app');
     host.createWindow({ kind: 'app', width: 1600, height: 1200, minWidth: 1200, minHeight: 900, keepTitle: true, menuBar: false, devTools: false });
     const [win] = state.windows;
-    expect(win.options).toMatchObject({ width: 1600, height: 1200, minWidth: 1200, minHeight: 900, show: false, autoHideMenuBar: true });
+    expect(win.options).toMatchObject({ width: 1600, height: 1200, minWidth: 1200, minHeight: 900, show: false });
+    expect(win.menuRemoved).toBe(true);
     expect(win.options.webPreferences).toMatchObject({ ...SECURE, preload: '/app/preload.cjs', partition: undefined, devTools: false });
     // The page's own title is refused.
     const event = { preventDefault: vi.fn() };

@@ -38,7 +38,6 @@ function newBrowserWindow(options: WindowOptions, preload: string | undefined): 
     frame: options.frame ?? true,
     title: options.title,
     darkTheme: options.darkTheme,
-    autoHideMenuBar: !options.menuBar,
     show: false,
     webPreferences: {
       preload,
@@ -254,6 +253,8 @@ export class ElectronHost implements Host {
 
   createWindow(options: WindowOptions): HostWindow {
     const win = newBrowserWindow(options, options.kind === 'app' ? this.preloadPath : undefined);
+    // Without a menu bar there is no menu at all: Alt would otherwise bring the default one back.
+    if (!options.menuBar) win.removeMenu();
     if (options.keepTitle) win.on('page-title-updated', (event) => event.preventDefault());
     const hostWindow = new ElectronWindow(win, options.kind);
     this.windows.set(win.id, hostWindow);
