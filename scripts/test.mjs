@@ -11,6 +11,8 @@ const steps = [
   ['types-window', npx(['vue-tsc', '-p', 'tsconfig.web.json'])],
   ['types-desktop', npx(['tsc', '-p', 'tsconfig.desktop.json'])],
   ['types-tools', npx(['tsc', '-p', 'tsconfig.tools.json'])],
+  // Electron's security checks over the main process; its own command line always exits 0.
+  ['electronegativity', { cmd: 'node', args: ['desktop/testing/electronegativity.mjs'], env: {} }],
   ['unit', npx(['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/vitest.json'])],
   // Date code must hold in every zone: Paris (with its clock changes), UTC and one far from Europe.
   ...['UTC', 'Europe/Paris', 'Pacific/Auckland'].map((tz) => [

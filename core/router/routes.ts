@@ -86,13 +86,9 @@ export function buildRoutes(options: RouteTableOptions): RouteRecordRaw[] {
       path: options.withLocaleInUrl ? '/:language' : '/',
       meta: { withTemplate: false },
       component: options.rootView,
-      children: [
-        {
-          path: '',
-          redirect: (to) => ({ name: 'sign-in', params: options.withLocaleInUrl ? { language: language(to.params) } : {}, query: to.query }),
-        },
-        ...children,
-      ],
+      // Asked for by itself, the root leads to the sign-in page.
+      redirect: (to) => ({ name: 'sign-in', params: options.withLocaleInUrl ? { language: language(to.params) } : {}, query: to.query }),
+      children,
     } as RouteRecordRaw,
     {
       path: '/:pathMatch(.*)*',

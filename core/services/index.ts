@@ -31,4 +31,4 @@ export {
   type SelecteurOptions,
 } from './svc-notification';
 export { SvcNavigation, type NavigableViewModel, type RouteLike } from './svc-navigation';
-export { UtilisateurConnecte, type Droit } from './utilisateur-connecte';
+export { UtilisateurConnecte, droitsReady, type Droit } from './utilisateur-connecte';

@@ -27,6 +27,11 @@ function loadDroits(): Promise<void> {
   ));
 }
 
+/** Resolves once the rights tree is known, so that a right can be tested. */
+export function droitsReady(): Promise<void> {
+  return loadDroits();
+}
+
 const ids = (value: unknown): number[] => (Array.isArray(value) ? value.filter((v) => typeof v === 'number') : []);
 
 /**

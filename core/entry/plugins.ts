@@ -1,0 +1,144 @@
+import { reactive, type App, type Directive, type DirectiveBinding, type Plugin } from 'vue';
+import type { Router } from 'vue-router';
+import { AppEventBus, AppStore, SvcNotification, UiEvent, type NotificationArgs } from '../services';
+import { ShellStore, StoreAction, type IContextBouton, type IContextBoutonGroupe } from '../store';
+import { DesktopBridge } from '../bridge';
+import { ContextNavigation } from '../services';
+import { langBindingText, viewTranslate } from '../texts';
+import { createDisplayFilters } from './filters';
+import { createNavigationEventHandlers, createRouteMethods } from './route-methods';
+import { showToast } from './toast';
+
+type Sanitize = (html: string) => string;
+
+const DIALOG_METHODS = [
+  'showMessage', 'closeMessage', 'showConfirm', 'closeConfirm', 'showLightview', 'closeLightview', 'showSpinner',
+  'closeSpinner', 'showNotificationSuccess', 'showNotificationErreur', 'showNotificationInfo', 'showNotificationAlert',
+  'showSelecteur', 'showSelecteurMultiple',
+] as const;
+
+/** The bus, the window, the console, the store, the dialog methods and the navigation events. */
+export function CorePlugin(options: { router: Router & { quietPush?: (l: any) => Promise<unknown> }; baseAddress: () => string }): Plugin {
+  return {
+    install(app: App) {
+      const g = app.config.globalProperties as Record<string, unknown>;
+      g.eventBus = AppEventBus.singleton;
+      g.window = window;
+      g.console = console;
+      g.$shellStore = ShellStore.singleton;
+      const notification = SvcNotification.singleton as unknown as Record<string, (...a: unknown[]) => unknown>;
+      for (const name of DIALOG_METHODS) g[name] = (...args: unknown[]) => notification[name](...args);
+      const handlers = createNavigationEventHandlers({
+        router: options.router,
+        handOver: (vm) => {
+          ContextNavigation.singleton.store = vm as never;
+        },
+        // The main process decides every open request (a new application window for our own addresses).
+        openWindow: (address) => void window.open(address, '_blank'),
+        baseAddress: options.baseAddress,
+      });
+      const bus = AppEventBus.singleton;
+      bus.on('pushRoute', (vm: unknown) => handlers.pushRoute(vm as never));
+      bus.on('pushNewOnglet', (name: unknown, id?: unknown) => handlers.pushNewOnglet(String(name), (id as number) ?? 0));
+      bus.on('pushCurrentRoute', (name: unknown, params?: unknown) => handlers.pushCurrentRoute(String(name), params as never));
+    },
+  };
+}
+
+/** Each notification becomes a toast and a numbered message of the store. */
+export const NotificationPlugin: Plugin = {
+  install() {
+    AppEventBus.singleton.on(UiEvent.SHOW_NOTIFICATION, (args: unknown) => {
+      const { type, text } = args as NotificationArgs;
+      showToast(type, text);
+      ShellStore.singleton.dispatch(StoreAction.MESSAGE_ADD, { text, type });
+    });
+  },
+};
+
+/** The display filters as view methods (Vue 3 has no template formatters). */
+export function FiltersPlugin(translate: (key: string) => string): Plugin {
+  return {
+    install(app: App) {
+      Object.assign(app.config.globalProperties, createDisplayFilters(translate));
+    },
+  };
+}
+
+export function RoutePlugin(router: Router, components: Record<string, unknown> = {}): Plugin {
+  return {
+    install(app: App) {
+      Object.assign(app.config.globalProperties, createRouteMethods(router, () => AppStore.singleton.language));
+      for (const [name, component] of Object.entries(components)) app.component(name, component as never);
+    },
+  };
+}
+
+/** The `lang` binding writes a UI text into its element, sanitised, since some texts hold markup. */
+export function langDirective(sanitize: Sanitize): Directive<HTMLElement, unknown> {
+  const write = (el: HTMLElement, binding: DirectiveBinding<unknown>) => {
+    const text = langBindingText(AppStore.singleton.language, Object.keys(binding.modifiers), binding.value);
+    if (text !== null) el.innerHTML = sanitize(text);
+  };
+  return { mounted: write, updated: write };
+}
+
+export function LanguagePlugin(sanitize: Sanitize): Plugin {
+  return {
+    install(app: App) {
+      const shared = reactive({ language: AppStore.singleton.language });
+      AppEventBus.singleton.on('app-lang', (code: unknown) => {
+        shared.language = String(code);
+      });
+      app.directive('lang', langDirective(sanitize));
+      app.mixin({
+        computed: {
+          language: () => shared.language,
+        },
+        methods: {
+          // The view's own messages first, then the application's texts.
+          translate(this: { $options?: { messages?: Record<string, unknown> } }, key: string, params?: unknown) {
+            const own = this.$options?.messages?.[shared.language] as Record<string, unknown> | undefined;
+            const value = own ? key.split('.').reduce<unknown>((n, k) => (n && typeof n === 'object' ? (n as Record<string, unknown>)[k] : undefined), own) : undefined;
+            if (typeof value === 'string') return value;
+            return viewTranslate(shared.language, key, params);
+          },
+        },
+      });
+    },
+  };
+}
+
+/** The seven context-button methods, and the frame components of the kit. */
+export function ContextBoutonPlugin(components: Record<string, unknown> = {}): Plugin {
+  return {
+    install(app: App) {
+      const d = (action: StoreAction) => (payload?: unknown) => ShellStore.singleton.dispatch(action, payload);
+      Object.assign(app.config.globalProperties, {
+        addContextBtnGroupe: (g: IContextBoutonGroupe) => d(StoreAction.CONTEXTBOUTON_GROUPE_ADD)(g),
+        addContextBtn: (b: IContextBouton) => d(StoreAction.CONTEXTBOUTON_BOUTON_ADD)(b),
+        updateContextBtnGroupe: (g: Partial<IContextBoutonGroupe>) => d(StoreAction.CONTEXTBOUTON_GROUPE_UPDATE)(g),
+        updateContextBtn: (b: Partial<IContextBouton>) => d(StoreAction.CONTEXTBOUTON_BOUTON_UPDATE)(b),
+        deleteContextBtnGroupe: (id: string) => d(StoreAction.CONTEXTBOUTON_GROUPE_DELETE)(id),
+        deleteContextBtn: (groupe: string, id: string) => d(StoreAction.CONTEXTBOUTON_BOUTON_DELETE)({ id, groupe }),
+        deleteAllContextBtn: () => d(StoreAction.CONTEXTBOUTON_GROUPE_DELETE_ALL)(),
+      });
+      for (const [name, component] of Object.entries(components)) app.component(name, component as never);
+    },
+  };
+}
+
+export const DesktopBridgePlugin: Plugin = {
+  install(app: App) {
+    app.config.globalProperties.desktopBridge = DesktopBridge.singleton;
+  },
+};
+
+/** Registers a kit's components globally, in the given order. */
+export function componentsPlugin(components: Record<string, unknown>): Plugin {
+  return {
+    install(app: App) {
+      for (const [name, component] of Object.entries(components)) app.component(name, component as never);
+    },
+  };
+}

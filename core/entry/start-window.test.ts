@@ -1,0 +1,52 @@
+import { describe, it, expect } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { createMemoryHistory, RouterView } from 'vue-router';
+import { startWindow } from './start-window';
+import { readAppSettings } from '../settings';
+import { DesktopBridge } from '../bridge';
+import { ShellStore } from '../store';
+
+// A view that no plug-in knows: it must still get every shared method.
+const seen: Record<string, unknown> = {};
+const Probe = defineComponent({
+  name: 'Probe',
+  mounted() {
+    const vm = this as unknown as Record<string, any>;
+    seen.translate = vm.translate('global.oui');
+    seen.filterDate = vm.filterDate(new Date(2026, 0, 5));
+    seen.isRouteExist = vm.isRouteExist('Textes');
+    seen.deleteAllContextBtn = typeof vm.deleteAllContextBtn;
+    seen.desktopBridge = vm.desktopBridge;
+    seen.showConfirm = typeof vm.showConfirm;
+  },
+  render: () => h('p', 'probe'),
+});
+
+describe('window start-up', () => {
+  it('mounts the root view and gives every view the shared methods', async () => {
+    document.body.innerHTML = '<div id="app"></div>';
+    const Root = defineComponent({ render: () => h('div', [h(Probe), h(RouterView)]) });
+    const started = startWindow(
+      {
+        App: async () => Root,
+        rootView: defineComponent({ render: () => h(RouterView) }),
+        pages: { 'sign-in': async () => defineComponent({ render: () => h('p', 'sign-in') }) },
+        sanitize: (html) => html,
+      },
+      { settings: readAppSettings({}), history: createMemoryHistory() },
+    );
+    expect(ShellStore.singleton.state.isInit).toBe(false);
+    await started.router.isReady();
+    for (let i = 0; i < 10 && !seen.translate; i++) await new Promise((r) => setTimeout(r, 10));
+    await nextTick();
+    expect(seen.translate).toBe('Oui');
+    expect(seen.filterDate).toBe('05/01/2026');
+    expect(seen.isRouteExist).toBe(true);
+    expect(seen.deleteAllContextBtn).toBe('function');
+    expect(seen.showConfirm).toBe('function');
+    expect(seen.desktopBridge).toBe(DesktopBridge.singleton);
+    expect(started.router.currentRoute.value.name).toBe('sign-in');
+    expect((globalThis as Record<string, unknown>).DateTime).toBeDefined();
+    started.app.unmount();
+  });
+});

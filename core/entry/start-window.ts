@@ -1,0 +1,199 @@
+import { createApp, defineAsyncComponent, h, type App, type Component, type Plugin } from 'vue';
+import type { RouterHistory } from 'vue-router';
+import { appSettings, isOn, listOf, type AppSettings } from '../settings';
+import { ShellStore } from '../store';
+import { createAppRouter, type AppRouter, type PageLoader } from '../router';
+import {
+  AppEventBus, AppStore, ContextNavigation, CookieHelper, SvcAjax, SvcNavigation, SvcNotification, UtilisateurConnecte,
+  droitsReady, type LoginPocoType,
+} from '../services';
+import { DesktopBridge } from '../bridge';
+import { DateHelper, DateLocalePlugin, dateGlobals } from '../dates';
+import { extensionsLoader } from '../utils';
+import { isBrowser, isMobileDevice, urlDeserialize, urlSerialize } from '../types';
+import { chooseInterfaceLanguage, installTraductions, translate } from '../texts';
+import { createAfterNavigation, ShortcutHandler } from './after-navigation';
+import { createExceptionHandler } from './exception-handler';
+import { setToastOptions } from './toast';
+import {
+  ContextBoutonPlugin, CorePlugin, DesktopBridgePlugin, FiltersPlugin, LanguagePlugin, NotificationPlugin, RoutePlugin,
+  componentsPlugin,
+} from './plugins';
+
+/** What the layers above the core give the window: views, pages and the kit's plug-ins. */
+export interface WindowParts {
+  /** The root view, loaded on demand. */
+  App: () => Promise<Component | { default: Component }>;
+  /** The view of the root route. */
+  rootView: Component;
+  /** Page of each route name; a route without a page stays disabled. */
+  pages: Record<string, PageLoader>;
+  displayComponents?: Record<string, Component>;
+  formComponents?: Record<string, Component>;
+  viewWidgets?: Plugin;
+  directives?: Plugin;
+  routeComponents?: Record<string, Component>;
+  contextComponents?: Record<string, Component>;
+  /** The one sanitiser of markup from data. */
+  sanitize: (html: string) => string;
+  /** The dictionary service class, published for code outside the modules. */
+  SvcDictionary?: unknown;
+  /** The signed-in user's record type, once it exists. */
+  loginPocoType?: LoginPocoType;
+}
+
+export interface StartOptions {
+  settings?: AppSettings;
+  mountOn?: string | Element;
+  history?: RouterHistory;
+}
+
+export interface StartedWindow {
+  app: App;
+  router: AppRouter;
+  store: ShellStore;
+}
+
+/** The window entry: runs once, top to bottom, when the start page has loaded. */
+export function startWindow(parts: WindowParts, options: StartOptions = {}): StartedWindow {
+  const settings = options.settings ?? appSettings();
+  const ajax = SvcAjax.singleton;
+  const appStore = AppStore.singleton;
+  const isEnvDev = () => appStore.isEnvDev;
+
+  // 1. The store, whose root state is also the state of the application state service.
+  const store = ShellStore.create(settings, {
+    requests: ajax.requests,
+    resetContextNavigation: () => ContextNavigation.singleton.reset(),
+    hasDroitUtilisateur: (name) => appStore.hasDroitUtilisateur(name),
+    translate: (key) => translate(key),
+    isEnvDev,
+    timeText: () => DateHelper.formatDate(new Date(), 'LTS'),
+  });
+  appStore.state = store.state as never;
+
+  const loginPocoType = parts.loginPocoType ?? (UtilisateurConnecte as unknown as LoginPocoType);
+  const languesInterface = listOf(settings.APP_LANGUES_INTERFACE);
+
+  // 2. The router with its guards and its after-navigation hook.
+  const router = createAppRouter({
+    pages: parts.pages,
+    rootView: parts.rootView,
+    withLocaleInUrl: store.state.multilangue.withLocaleInUrl,
+    defaultLanguage: () => store.state.multilangue.langueInterfaceDefaut,
+    isMaintenance: () => store.state.maintenance,
+    isEnvDev,
+    history: options.history,
+    guards: {
+      navigateurs: () => store.state.navigateurs,
+      isBrowser: (kind) => isBrowser(kind as never),
+      isMaintenance: () => store.state.maintenance,
+      setLastUrl: (url) => (store.state.lastUrl = url),
+      hasTokenCookie: () => !!CookieHelper.getCookie('apiKey'),
+      signInAgain: async () => {
+        await ajax.login();
+        ajax.loginPocoType = loginPocoType;
+        return ajax.getLoginPoco();
+      },
+      setUtilisateur: (user) => (store.state.utilisateur = user),
+      rightsReady: () => {
+        const user = store.state.utilisateur as { rightsReady?: () => Promise<unknown> } | undefined;
+        return user?.rightsReady ? user.rightsReady() : droitsReady();
+      },
+      hasDroitUtilisateur: (name) => store.getters.hasDroitUtilisateur(name),
+      isMultiLangue: () => store.state.multilangue.isMultiLangue,
+      withLocaleInUrl: () => store.state.multilangue.withLocaleInUrl,
+      languesInterface: () => store.state.multilangue.languesInterface,
+      defaultLanguage: () => store.state.multilangue.langueInterfaceDefaut,
+      announceLanguage: (code) => AppEventBus.singleton.emit('app-lang', code),
+    },
+  });
+  const bridge = DesktopBridge.singleton;
+  const shortcuts = new ShortcutHandler({
+    dispatch: (action, payload) => store.dispatch(action, payload),
+    push: (location) => router.quietPush(location),
+    back: () => router.back(),
+    forward: () => router.forward(),
+    reload: () => window.location.reload(),
+    forgetRememberedSignIn: () => bridge.send('store-login', null, null),
+    toggleDevTools: () => bridge.send('toggle-dev-tools'),
+  });
+  router.afterEach(createAfterNavigation({ shortcuts, window, dispatch: (a, p) => store.dispatch(a, p) }));
+
+  // 3. Toasts: plain text, bottom right, 300 ms fade.
+  setToastOptions({ fadeMs: 300 });
+
+  // 5–6. The bridge exists; the window publishes its documented names and nothing more.
+  extensionsLoader({
+    ...dateGlobals, urlSerialize, urlDeserialize, SvcNavigation, SvcNotification, SvcAjax,
+    SvcDictionary: parts.SvcDictionary, AppStore, isMobileDevice,
+  } as never, window as never);
+
+  // 7. The HTTP service.
+  ajax.baseUrl = settings.APP_BASE_URL_SERVICE;
+  ajax.isSetPersistCnx = true;
+  ajax.apiRestStrict = true;
+  ajax.loginService = 'KivBackUtilisateurs/login';
+  ajax.pingService = 'KivBackUtilisateurs/ping';
+  ajax.loginPocoType = loginPocoType;
+  ajax.exceptionHandler = createExceptionHandler({
+    version: () => settings.APP_VERSION,
+    baseUrl: () => ajax.baseUrl,
+    loginService: () => ajax.loginService,
+    now: () => new Date(),
+    logLine: (line) => bridge.send('log-line', line),
+    notifyError: (text) => void SvcNotification.singleton.showNotificationErreur(text),
+    notifyInfo: (text) => void SvcNotification.singleton.showNotificationInfo(text),
+    goToSignIn: () => void router.quietPush({ name: 'sign-in' }),
+  }) as never;
+
+  // 8. The application state service.
+  appStore.requiredDictionnary = [];
+  appStore.isEnvDev = settings.BUILD_ENV !== 'production';
+  appStore.isCheckingDroit = isOn(settings.APP_CHECK_DROIT);
+  appStore.hasEventBus = true;
+  appStore.isWrapped = false;
+  appStore.usingCore = true;
+
+  // Interface language: stored choice, else the platform's, else the default.
+  const choice = chooseInterfaceLanguage({ languesInterface, langueInterfaceDefaut: store.state.multilangue.langueInterfaceDefaut });
+  store.state.multilangue.langueInterfaceDefaut = choice.langueInterfaceDefaut;
+  installTraductions(languesInterface);
+  appStore.language = choice.language;
+  AppEventBus.singleton.on('app-lang', (code: unknown) => {
+    appStore.language = String(code);
+  });
+
+  // 9–10. The root instance, its plug-ins in their order, then the mount.
+  const RootView = defineAsyncComponent(parts.App as never);
+  const app = createApp({
+    name: 'App',
+    render: () => h(RootView),
+    mounted() {
+      // The root view covers the window with its loader until the first page is ready.
+      store.state.isInit = false;
+    },
+  });
+  app.use(router);
+  app.use(CorePlugin({ router, baseAddress: () => window.location.href.split('#')[0] }));
+  app.use(componentsPlugin(parts.displayComponents ?? {}));
+  app.use(componentsPlugin(parts.formComponents ?? {}));
+  if (parts.viewWidgets) app.use(parts.viewWidgets);
+  if (parts.directives) app.use(parts.directives);
+  app.use(NotificationPlugin);
+  app.use(FiltersPlugin((key) => translate(key)));
+  app.use(
+    DateLocalePlugin({
+      languesInterface: () => store.state.multilangue.languesInterface,
+      langueInterfaceDefaut: () => store.state.multilangue.langueInterfaceDefaut,
+      setLangueInterfaceDefaut: (code) => (store.state.multilangue.langueInterfaceDefaut = code),
+      onLangChange: (handler) => AppEventBus.singleton.on('app-lang', (code: unknown) => handler(String(code))),
+    }),
+  );
+  app.use(RoutePlugin(router, parts.routeComponents));
+  app.use(LanguagePlugin(parts.sanitize));
+  app.use(ContextBoutonPlugin(parts.contextComponents));
+  app.use(DesktopBridgePlugin);
+  app.mount(options.mountOn ?? '#app');
+  return { app, router, store };
+}
