@@ -156,6 +156,33 @@ describe('kivEditor value and emissions', () => {
     expect(w.emitted<[string]>('input')!.at(-1)![0]).toBe('<strong>abc</strong>');
   });
 
+  it('the link prompt takes only http, https and mailto addresses', async () => {
+    const w = await mountEditor({ value: 'abc' });
+    editorOf(w).commands.selectAll();
+    await w.find('[data-button="Link"]').trigger('click');
+    const input = w.find('.kiv-editor-pop input');
+    await input.setValue('javascript:alert(1)');
+    await input.trigger('keydown', { key: 'Enter' });
+    expect(w.find('.kiv-editor-pop-error').text()).toBe('Adresse http, https ou mailto attendue.');
+    expect(w.emitted('updated')).toBeUndefined();
+    await input.setValue('https://exemple.fr');
+    await input.trigger('keydown', { key: 'Enter' });
+    expect(w.find('.kiv-editor-pop').exists()).toBe(false);
+    expect(w.emitted<[string]>('input')!.at(-1)![0]).toMatch(/^<a[^>]* href="https:\/\/exemple.fr"[^>]*>abc<\/a>$/);
+  });
+
+  it('the source view edits the markup, taken back as an edit', async () => {
+    const w = await mountEditor({ value: '<em>a</em>' });
+    await w.find('[data-button="Source"]').trigger('click');
+    const source = w.find('textarea.kiv-editor-source');
+    expect((source.element as HTMLTextAreaElement).value).toBe('<em>a</em>');
+    expect(w.find('[data-button="Bold"]').attributes('disabled')).toBeDefined();
+    await source.setValue('<strong>b</strong>');
+    await w.find('[data-button="Source"]').trigger('click');
+    expect(w.find('textarea.kiv-editor-source').exists()).toBe(false);
+    expect(w.emitted('updated')).toEqual([['<strong>b</strong>', '<em>a</em>']]);
+  });
+
   it('destroys its editor once when removed', async () => {
     const w = await mountEditor({ value: 'a' });
     const destroy = vi.spyOn(editorOf(w), 'destroy');
