@@ -21,6 +21,8 @@ const steps = [
       `--outputFile.json=.reports/vitest-${tz.replace('/', '-')}.json`, '--passWithNoTests', 'core/dates', 'core/utils'], { TZ: tz }),
   ]),
   ['build', { cmd: 'npm', args: ['run', 'build:e2e'], env: {} }],
+  // The page on which the browser tests mount single kit components.
+  ['build-harness', npx(['vite', 'build', '--config', 'e2e/kit-harness/vite.config.ts', '--logLevel', 'warn'])],
   ['e2e', npx(['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: '.reports/playwright.json' })],
 ];
 

@@ -1,6 +1,9 @@
 import { test as base, expect } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startTestMainProcess, type TestMainProcess } from '../../desktop/testing/test-main';
 import { startLoopback, type LoopbackServer } from '../../desktop/loopback-server';
 import { DEFAULT_SETTINGS } from '../../standin/settings';
 import { E2E_STANDIN_URL } from './env';
@@ -19,7 +22,7 @@ export interface Servers {
 
 const appFolder = fileURLToPath(new URL('../../dist/app', import.meta.url));
 
-export const test = base.extend<{ consoleLog: string[] }, { servers: Servers }>({
+export const test = base.extend<{ consoleLog: string[]; desktop: TestMainProcess }, { servers: Servers }>({
   // One window server per worker; its origin selects the worker's own stand-in data set.
   servers: [
     async ({}, use) => {
@@ -30,6 +33,15 @@ export const test = base.extend<{ consoleLog: string[] }, { servers: Servers }>(
     },
     { scope: 'worker' },
   ],
+  // The real main-process message handlers behind the page's bridge, over a fake host whose
+  // user-data folder (LOG.txt, user-preferences.json) is a fresh temporary folder.
+  desktop: async ({ page, servers }, use) => {
+    const folder = mkdtempSync(join(tmpdir(), 'vantoril-e2e-'));
+    const desktop = startTestMainProcess({ userDataPath: folder, pageOrigin: servers.app.url });
+    await page.exposeBinding(desktop.bindingName, desktop.binding as never);
+    await use(desktop);
+    rmSync(folder, { recursive: true, force: true });
+  },
   // The page's console is kept and attached to a failed test, beside its screenshot.
   consoleLog: [
     async ({ page }, use, testInfo) => {
