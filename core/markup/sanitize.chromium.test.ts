@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { execSync } from 'node:child_process';
+import { build } from 'esbuild';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+// DOMPurify's tree walk misbehaves under happy-dom, so the sanitiser is checked in Chromium.
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8' }).trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const executablePath = chromiumPath();
+let browser: Browser | undefined;
+let page: Page;
+
+describe.skipIf(!executablePath)('sanitizeHtml in Chromium', () => {
+  beforeAll(async () => {
+    const bundle = await build({
+      stdin: { contents: "import { sanitizeHtml } from './sanitize'; (window as any).sanitizeHtml = sanitizeHtml;", resolveDir: __dirname, loader: 'ts' },
+      bundle: true, format: 'iife', write: false, platform: 'browser',
+    });
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    page = await browser.newPage();
+    await page.setContent('<!doctype html><html><body></body></html>');
+    await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  }, 30_000);
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const clean = (html: unknown) => page.evaluate((h) => (window as unknown as { sanitizeHtml(x: unknown): string }).sanitizeHtml(h), html);
+
+  it.each([
+    ['<img src=x onerror="alert(1)">', 'onerror'],
+    ['a<script>alert(1)</script>ok', '<script'],
+    ['<a href="javascript:alert(1)">x</a>', 'javascript:'],
+    ['<a href=" JaVaScRiPt:alert(1)">x</a>', 'alert'],
+    ['<svg><g onload="alert(1)"></g></svg>', 'onload'],
+    ['<iframe src="https://x"></iframe>', 'iframe'],
+    ['<div style="background:url(https://x)">a</div>', 'url('],
+    ['<div style="position: fixed; inset: 0">a</div>', 'fixed'],
+    ['<form action="https://x"><input name=a></form>', '<form'],
+    ['<style>body{display:none}</style>', '<style'],
+    ['<b onclick="x()">a</b>', 'onclick'],
+    ['<img src="data:image/svg+xml;base64,PHN2Zz4=">', 'svg+xml'],
+    ['<math><mi xlink:href="javascript:alert(1)">x</mi></math>', 'javascript'],
+    ['<p data-x="1" aria-label="y">a</p>', 'data-x'],
+  ])('drops what could run, fetch or cover the window: %s', async (hostile, gone) => {
+    expect((await clean(hostile)).toLowerCase()).not.toContain(gone.toLowerCase());
+  });
+
+  it.each([
+    ['Supprimer <b>3</b> lignes ?<br/>Sûr ?', 'Supprimer <b>3</b> lignes ?<br>Sûr ?'],
+    ['<span class="badge" style="color: red">x</span>', '<span class="badge" style="color: red">x</span>'],
+    ['<a href="https://a.fr" target="_blank">a</a>', '<a href="https://a.fr" target="_blank" rel="noopener noreferrer">a</a>'],
+    ['<a href="https://a.fr" target="_top">a</a>', '<a href="https://a.fr">a</a>'],
+    ['<ul><li>un</li></ul><table><tbody><tr><td colspan="2">x</td></tr></tbody></table>', '<ul><li>un</li></ul><table><tbody><tr><td colspan="2">x</td></tr></tbody></table>'],
+    ['&lt;b&gt; reste du texte', '&lt;b&gt; reste du texte'],
+    [null, ''],
+    [12, '12'],
+  ])('keeps the program\'s own formatting: %s', async (html, expected) => {
+    expect(await clean(html)).toBe(expected);
+  });
+});
