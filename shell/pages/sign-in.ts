@@ -1,0 +1,54 @@
+import { AppEventBus, CookieHelper, SvcAjax, UtilisateurConnecte, type LoginPocoType } from '../../core/services';
+
+/** The login of the sign-in form is kept for a year, not the cookies' hour. */
+export const LOGIN_COOKIE_MS = 365 * 24 * 3600 * 1000;
+
+/** The login held by the cookie `login` ({login}); other fields are ignored. */
+export function readLoginCookie(): string | null {
+  const raw = CookieHelper.getCookie('login');
+  if (!raw) return null;
+  try {
+    const value = JSON.parse(raw) as { login?: unknown } | null;
+    return typeof value?.login === 'string' && value.login !== '' ? value.login : null;
+  } catch {
+    return null;
+  }
+}
+
+export function writeLoginCookie(login: string | null): void {
+  if (login) CookieHelper.setCookie('login', JSON.stringify({ login }), LOGIN_COOKIE_MS);
+  else CookieHelper.deleteCookie('login');
+}
+
+/** The record type of the signed-in user, until the back-office user record takes its place. */
+export const LOGIN_POCO_TYPE = UtilisateurConnecte as unknown as LoginPocoType;
+
+export type SignInOutcome = { ok: true; user: unknown } | { ok: false; refused: boolean; reason: unknown };
+
+/** Runs a sign-in call and tells whether the HTTP service signed out while it ran (a refusal). */
+export async function watchRefusal<T>(call: () => Promise<T>): Promise<{ ok: true; value: T } | { ok: false; refused: boolean; reason: unknown }> {
+  let refused = false;
+  const onSignOut = () => {
+    refused = true;
+  };
+  AppEventBus.singleton.on('session-deleted', onSignOut);
+  try {
+    return { ok: true, value: await call() };
+  } catch (reason) {
+    return { ok: false, refused, reason };
+  } finally {
+    AppEventBus.singleton.off('session-deleted', onSignOut);
+  }
+}
+
+/**
+ * One sign-in with a login and a password. A refusal (the service answered and said no) is told
+ * apart from a service that gave no usable answer: only a refusal signs the HTTP service out.
+ */
+export async function signInWith(login: string, password: string): Promise<SignInOutcome> {
+  const ajax = SvcAjax.singleton;
+  const outcome = await watchRefusal(() => ajax.loginPost({ login, password }));
+  if (!outcome.ok) return outcome;
+  ajax.loginPocoType = LOGIN_POCO_TYPE;
+  return { ok: true, user: ajax.getLoginPoco() ?? null };
+}
