@@ -1,6 +1,5 @@
 // Start-up of the built window in Chromium, to an interactive sign-in page, against a page of the
 // same Vue version that mounts one empty component.
-import { createServer } from 'node:http';
 import { mkdtempSync, writeFileSync, copyFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +15,7 @@ const vueBuild = fileURLToPath(new URL('../node_modules/vue/dist/vue.esm-browser
 function baselineFolder(): string {
   const dir = mkdtempSync(join(tmpdir(), 'vue-baseline-'));
   copyFileSync(vueBuild, join(dir, 'vue.js'));
+  copyFileSync(join(appFolder, 'favicon.ico'), join(dir, 'favicon.ico'));
   writeFileSync(
     join(dir, 'index.html'),
     `<!DOCTYPE html><html><body><div id="app"></div><script type="module">
