@@ -29,3 +29,5 @@ export {
   type ReadRecord,
   type RecordJsonOptions,
 } from './prop-json';
+export { PocoBase, registerTradKinds, type Json, type TradEntry, type TradKind } from './poco-base';
+export { TradBase, TradLibelle, TradTexte } from './trad';

@@ -1,0 +1,227 @@
+import { computed } from 'vue';
+import { describe, expect, it, vi } from 'vitest';
+import { AppEventBus, AppStore, SvcAjax, SvcNavigation } from '../services';
+import { Adresse, SAVED, Texte } from './sample-records.test-helper';
+import { useRecordWindow } from './window.test-helper';
+
+const w = useRecordWindow();
+const bus = () => AppEventBus.singleton.bus;
+
+describe('construction and JSON', () => {
+  it('reads every kind and writes the same JSON back, in declaration order, not modified', () => {
+    const t = new Texte({ ...SAVED, Adresse: { ...SAVED.Adresse } });
+    expect(t.Publication).toEqual(new Date(2024, 2, 5, 10, 20, 30));
+    expect(t.Adresse).toBeInstanceOf(Adresse);
+    expect(t.Adresse!.parent).toBe(t);
+    expect(t.getJsonData()).toEqual(SAVED);
+    expect(Object.keys(t.getJsonData())).toEqual(Object.keys(SAVED));
+    expect(t.isModified).toBe(false);
+    expect(t.isCreatedMode).toBe(false);
+    expect(t.showNotification).toBe(true);
+    expect(t.isSaving).toBe(false);
+    t.deleteEvent();
+  });
+
+  it('without JSON, takes the declared defaults and counts as new and not modified', () => {
+    const t = new Texte();
+    expect(t.getJsonData()).toEqual({ Id: 0, Libelle: null, Statut: 1, Publication: null, EnLigne: false, IdsDomaine: [], IdAdresse: null, Adresse: null });
+    expect(t.isCreatedMode).toBe(true);
+    expect(t.isModified).toBe(false);
+    expect(t.isValide).toBe(false);
+    t.Libelle = 'Nouveau';
+    expect(t.isValide).toBe(true);
+    expect(t.isModified).toBe(true);
+    t.deleteEvent();
+  });
+
+  it.each([
+    ['a field that is not declared', { ...SAVED, Inconnu: 1 }, true],
+    ['a declared field missing', (({ EnLigne: _e, ...rest }) => rest)(SAVED), true],
+    ['null in a required number whose default is not null', { ...SAVED, Statut: null }, true],
+    ['null in a required boolean', { ...SAVED, EnLigne: null }, true],
+    ['a date without milliseconds', { ...SAVED, Publication: '2024-03-05T10:20:30' }, false],
+    ['a number list in another order', { ...SAVED, IdsDomaine: [1, 3] }, false],
+    ['a number given as text', { ...SAVED, IdAdresse: '4' }, true],
+  ])('built from JSON with %s: modified %s', (_label, json, modified) => {
+    const t = new Texte(json);
+    expect(t.isModified).toBe(modified);
+    t.deleteEvent();
+  });
+
+  it.each([
+    ['editing a text', (t: Texte) => (t.Libelle = 'Autre'), true],
+    ['reordering the number list in place', (t: Texte) => t.IdsDomaine.reverse(), false],
+    ['adding to the number list', (t: Texte) => t.IdsDomaine.push(9), true],
+    ['editing the nested record', (t: Texte) => (t.Adresse!.Ville = 'Paris'), true],
+    ['the same instant as a new date', (t: Texte) => (t.Publication = new Date(2024, 2, 5, 10, 20, 30)), false],
+  ])('%s: modified %s, seen by a view', (_label, change, modified) => {
+    const t = new Texte(SAVED);
+    const shown = computed(() => t.isModified);
+    expect(shown.value).toBe(false);
+    change(t);
+    expect(shown.value).toBe(modified);
+    t.cancelEdit(true);
+    expect(shown.value).toBe(false);
+    t.deleteEvent();
+  });
+
+  it('the development warnings name the undeclared and the missing fields', () => {
+    const store = AppStore.singleton;
+    store.isEnvDev = true;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const t = new Adresse({ Id: 1, Rue: 'x' });
+      t.deleteEvent();
+      const texts = warn.mock.calls.map((c) => String(c[0]));
+      expect(texts).toContain("Property Rue doesn't exist in props definition of Adresse.");
+      expect(texts).toContain("Property Ville doesn't exist in json but defined in props definition of Adresse.");
+    } finally {
+      warn.mockRestore();
+      store.isEnvDev = false;
+    }
+  });
+});
+
+describe('new-record keys in a list', () => {
+  const list = (...ids: (number | undefined)[]) => ({ items: ids.map((Id) => ({ Id })), wsGetData: 'Textes/filter' });
+  it.each([
+    ['keys 7, 0 and -3', list(7, 0, -3), -4],
+    ['positive keys only', list(7, 8), 0],
+    ['a row without key, counted as 0', list(5, undefined), -1],
+    ['a parent that is no list', { items: [{ Id: -2 }] }, 0],
+  ])('a new record in a list with %s gets %s; its baseline keeps 0', (_label, parent, id) => {
+    const t = new Texte();
+    t.parent = parent as never;
+    expect(t.Id).toBe(id);
+    expect(t.dataOrigin.Id).toBe(0);
+    t.deleteEvent();
+  });
+
+  it('an existing record keeps its key', () => {
+    const t = new Texte(SAVED);
+    t.parent = list(0, -5) as never;
+    expect(t.Id).toBe(12);
+    t.deleteEvent();
+  });
+});
+
+describe('REST paths', () => {
+  it.each([
+    [true, true, ['Textes/{id}', 'Textes', 'Textes/12', 'Textes/12']],
+    [true, false, ['Texte/{id}', 'Texte', 'Texte/12', 'Texte/12']],
+    [false, true, ['GetTexte', 'InsertTexte', 'UpdateTexte', 'DeleteTexte']],
+  ])('apiRestStrict %s, usingCore %s', (strict, core, paths) => {
+    const ajax = SvcAjax.singleton;
+    const store = AppStore.singleton;
+    ajax.apiRestStrict = strict;
+    store.usingCore = core;
+    try {
+      const t = new Texte(SAVED);
+      expect([t.getWs, t.saveWs, t.updateWs, t.deleteWs]).toEqual(paths);
+      t.deleteEvent();
+    } finally {
+      ajax.apiRestStrict = true;
+      store.usingCore = true;
+    }
+  });
+});
+
+describe('keeping up to date from the bus', () => {
+  it('a twin saved to the web service gives its values and baseline; one kept in the window leaves the copy modified', () => {
+    const mine = new Texte(SAVED);
+    const twin = new Texte(SAVED);
+    mine.Libelle = 'édition en cours';
+    twin.Libelle = 'Enregistré ailleurs';
+    AppEventBus.singleton.emit('updateTexte', twin, true);
+    expect(mine.Libelle).toBe('Enregistré ailleurs');
+    expect(mine.isModified).toBe(false);
+    twin.EnLigne = false;
+    AppEventBus.singleton.emit('updateTexte', twin, false);
+    expect(mine.EnLigne).toBe(false);
+    expect(mine.isModified).toBe(true);
+    mine.deleteEvent();
+    twin.deleteEvent();
+  });
+
+  it.each([
+    ['another key', { Id: 13 }],
+    ['a new record (Id 0)', { Id: 0 }],
+  ])('a record with %s is not taken', (_label, change) => {
+    const mine = new Texte({ ...SAVED, Id: change.Id === 0 ? 0 : 12 });
+    const other = new Texte({ ...SAVED, ...change, Libelle: 'Autre' });
+    AppEventBus.singleton.emit('updateTexte', other, true);
+    expect(mine.Libelle).toBe(SAVED.Libelle);
+    mine.deleteEvent();
+    other.deleteEvent();
+  });
+
+  it('a nested record saved elsewhere moves the owner’s baseline, so the owner is not modified', () => {
+    const t = new Texte(SAVED);
+    const adresse = new Adresse({ Id: 4, Ville: 'Lyon 2e' });
+    t.Adresse!.Ville = 'Lyon 2e';
+    AppEventBus.singleton.emit('updateAdresse', adresse, true);
+    // its own subscription brought the nested copy up to date too
+    expect(t.Adresse!.Ville).toBe('Lyon 2e');
+    expect(t.dataOrigin.Adresse).toEqual({ Id: 4, Ville: 'Lyon 2e' });
+    expect(t.isModified).toBe(false);
+    t.deleteEvent();
+    adresse.deleteEvent();
+  });
+
+  it('a rebuild releases the nested records it replaces, and deleteEvent releases the rest', () => {
+    const before = bus().listenerCount('updateAdresse');
+    const t = new Texte(SAVED);
+    expect(bus().listenerCount('updateAdresse')).toBe(before + 2); // the owner's dependency and the nested record
+    const nested = t.Adresse!;
+    t.cancelEdit(true);
+    expect(t.Adresse).not.toBe(nested);
+    expect(nested.hasEvent).toBe(false);
+    expect(bus().listenerCount('updateAdresse')).toBe(before + 2);
+    t.deleteEvent();
+    expect(bus().listenerCount('updateAdresse')).toBe(before);
+    expect(bus().listenerCount('updateTexte')).toBe(0);
+  });
+
+  it('without the bus flag, a record subscribes nothing', () => {
+    AppStore.singleton.hasEventBus = false;
+    try {
+      const t = new Texte(SAVED);
+      expect(t.hasEvent).toBe(false);
+    } finally {
+      AppStore.singleton.hasEventBus = true;
+    }
+  });
+});
+
+describe('go-to actions', () => {
+  it('is enabled while the link is saved and unchanged', () => {
+    const t = new Texte(SAVED);
+    expect(t.goToAdresseAction.isValide).toBe(true);
+    t.IdAdresse = 5;
+    expect(t.goToAdresseAction.isValide).toBe(false);
+    expect(new Texte().goToAdresseAction.isValide).toBe(false);
+    t.deleteEvent();
+  });
+
+  it('opens a new window by route name and key, or loads the target and pushes it', async () => {
+    const t = new Texte(SAVED);
+    w.watch('pushNewOnglet');
+    await t.goToAdresseAction.action(true);
+    expect(w.events[0]).toEqual(['pushNewOnglet', 'Adresse', 4]);
+    expect(w.fake.sent).toHaveLength(0);
+
+    w.fake.on('GET https://ws.test/Adresses/4', { json: { Id: 4, Ville: 'Lyon' } });
+    const push = vi.spyOn(SvcNavigation.singleton, 'pushCurrentRoute').mockImplementation(() => {});
+    try {
+      await t.goToAdresseAction.action(false);
+      const pushed = push.mock.calls[0][0] as unknown as Adresse;
+      expect(pushed).toBeInstanceOf(Adresse);
+      expect(pushed.Ville).toBe('Lyon');
+      pushed.deleteEvent();
+    } finally {
+      push.mockRestore();
+      t.deleteEvent();
+    }
+  });
+});
+
