@@ -7,6 +7,7 @@ import { ShellStore } from '../core/store';
 import { DesktopBridge } from '../core/bridge';
 import { DEFAULT_APP_SETTINGS, type AppSettings } from '../core/settings';
 import { ROUTE_NAMES, buildRoutes } from '../core/router';
+import { installTraductions } from '../core/texts';
 import { FakeBridge, FakeTransport } from '../core/test-utils';
 import RootRouteView from './RootRouteView.vue';
 
@@ -32,6 +33,7 @@ export interface ShellWorld {
  * `pages` names its own), and the alerts recorded.
  */
 export function shellWorld(options: { settings?: Partial<AppSettings>; pages?: Record<string, Component>; rights?: () => string[] } = {}): ShellWorld {
+  installTraductions(['fr']);
   const settings = { ...DEFAULT_APP_SETTINGS, ...options.settings } as AppSettings;
   const ajax = new SvcAjax();
   const fake = new FakeTransport();
@@ -77,5 +79,6 @@ export function mountIn(world: ShellWorld, component: Component, props: Record<s
 /** Lets promises and the router settle. */
 export async function settle(): Promise<void> {
   await flushPromises();
+  await vi.dynamicImportSettled();
   await flushPromises();
 }

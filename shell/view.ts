@@ -25,7 +25,8 @@ export const shellView = defineComponent({
   methods: {
     translate(key: string, params?: unknown): string {
       // The language plug-in's reactive `language`, when installed, makes the texts follow a switch.
-      const language = ((this as unknown as { language?: string }).language ?? AppStore.singleton.language) || 'fr';
+      const self = this as unknown as { language?: string };
+      const language = ('language' in self ? self.language : AppStore.singleton.language) || 'fr';
       const text = viewTranslate(language, key, params);
       return typeof text === 'string' ? text : key;
     },
