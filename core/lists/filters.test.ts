@@ -1,0 +1,216 @@
+import { describe, expect, it } from 'vitest';
+import { KeyValuePair } from '../utils';
+import { FilterComparator as C, FilterRule } from './filter-rule';
+import { ListeFilter } from './liste-filter';
+import { DocListe, DocListeFilter, DocOnceListe, docs, settle, useListWindow } from './list-window.test-helper';
+
+const rule = (comparator: C, path = 'p', caseSensitive = false) => {
+  const r = new FilterRule([new KeyValuePair(path, comparator)]);
+  r.isCaseSensitive = caseSensitive;
+  return r;
+};
+const d = (iso: string) => new Date(iso);
+
+describe('FilterRule: comparator × kind of value', () => {
+  it.each([
+    // comparator, row value, filter value, matches
+    [C.valueEqualFilter, 'État', 'etat', true],
+    [C.valueEqualFilter, 'États', 'etat', false],
+    [C.valueEqualFilter, 12, 12, true],
+    [C.valueEqualFilter, 12, '12', true],
+    [C.valueEqualFilter, 12.5, '12.5', true],
+    [C.valueEqualFilter, 12, 13, false],
+    [C.valueEqualFilter, true, true, true],
+    [C.valueEqualFilter, false, true, false],
+    [C.valueEqualFilter, d('2024-03-01T10:00:00'), d('2024-03-01T10:00:00'), true],
+    [C.valueEqualFilter, d('2024-03-01T10:00:01'), d('2024-03-01T10:00:00'), false],
+    [C.valueEqualFilter, null, d('2024-03-01T10:00:00'), false],
+    [C.valueEqualFilter, 1, [1, 2], true],
+    [C.valueEqualFilter, 3, [1, 2], false],
+    [C.valueStrictEqualFilter, 12, '12', false],
+    [C.valueStrictEqualFilter, 12, 12, true],
+    [C.valueStrictEqualFilter, 'abc', 'ABC', true],
+    [C.filterIsIndexOfValue, 'Arrêté préfectoral', 'prefect', true],
+    [C.filterIsIndexOfValue, 'Arrêté', 'loi', false],
+    [C.filterIsIndexOfValue, [3, 4], 4, true],
+    [C.filterIsIndexOfValue, [3, 4], 5, false],
+    [C.filterIsIndexOfValue, null, 'x', false],
+    [C.valueStartWithFilter, 'Décret 2020', 'decret', true],
+    [C.valueStartWithFilter, 'Le décret', 'decret', false],
+    [C.valueGreatterThanFilter, 5, 4, true],
+    [C.valueGreatterThanFilter, 4, 4, false],
+    [C.valueGreatterOrEqualThanFilter, 4, 4, true],
+    [C.valueLowerThanFilter, 3, 4, true],
+    [C.valueLowerThanFilter, null, 4, false],
+    [C.valueLowerOrEqualThanFilter, 4, 4, true],
+    [C.valueGreatterThanFilter, d('2024-03-02'), d('2024-03-01'), true],
+    [C.valueLowerThanFilter, null, d('2024-03-01'), true],
+    [C.valueGreatterThanFilter, 'b', 'A', true],
+  ])('%i: row %j against %j gives %s', (comparator, row, value, expected) => {
+    expect(rule(comparator).match({ p: row }, value)).toBe(expected);
+  });
+
+  it('is case-sensitive only when asked', () => {
+    expect(rule(C.valueEqualFilter, 'p', true).match({ p: 'État' }, 'etat')).toBe(false);
+    expect(rule(C.valueEqualFilter, 'p', true).match({ p: 'État' }, 'État')).toBe(true);
+  });
+
+  it('reads dotted paths, and combines links in or- and and-mode', () => {
+    const links = [new KeyValuePair('a.titre', C.filterIsIndexOfValue), new KeyValuePair('b', C.filterIsIndexOfValue)];
+    const row = { a: { titre: 'Code du travail' }, b: 'Environnement' };
+    expect(new FilterRule(links).match(row, 'travail')).toBe(true);
+    expect(new FilterRule(links, false).match(row, 'travail')).toBe(false);
+    expect(new FilterRule(links, false).match(row, 'e')).toBe(true);
+  });
+
+  it('a custom match answers instead of the links', () => {
+    const r = rule(C.valueEqualFilter);
+    r.customMatch = (row, v) => row.p > (v as number) * 2;
+    expect(r.match({ p: 5 }, 2)).toBe(true);
+    expect(r.match({ p: 3 }, 2)).toBe(false);
+  });
+});
+
+describe('ListeFilter export and import', () => {
+  it('exports each field as {type, value} and the sort as a copy, and reads it back', () => {
+    const f = new DocListeFilter();
+    f.Tri.push(new KeyValuePair('Libelle', true));
+    f.GlobalSearch = 'arrêté';
+    f.IdsPk = [3, 4];
+    f.Publication = new Date(2024, 2, 1, 10, 30);
+    const exported = f.export();
+    expect(Object.keys(exported)).toEqual(['Classement', 'GlobalSearch', 'IdsPkExclude', 'IdsPk', 'IdTexte', 'IsOnline', 'Publication', 'Tri']);
+    expect(exported.Classement).toEqual({ type: 'NULL', value: undefined });
+    expect(exported.GlobalSearch).toEqual({ type: 'string', value: 'arrêté' });
+    expect(exported.IsOnline).toEqual({ type: 'boolean', value: false });
+    const text = JSON.stringify(exported);
+    expect(JSON.parse(text).Publication).toEqual({ type: 'Date', value: f.Publication.toISOString() });
+
+    const back = new DocListeFilter();
+    back.import(JSON.parse(text));
+    expect(back.Publication).toBeInstanceOf(Date);
+    expect(back.Publication!.getTime()).toBe(f.Publication.getTime());
+    expect(back.IdsPk).toEqual([3, 4]);
+    expect(back.Classement).toBeNull();
+    expect(back.Tri).toEqual([{ Key: 'Libelle', Value: true }]);
+  });
+
+  it('refuses a field holding another object, and ignores members it does not declare', () => {
+    const f = new ListeFilter() as ListeFilter & { Autre?: unknown };
+    f.Autre = { a: 1 };
+    expect(() => f.export()).toThrow('Type Autre not supported for export filter');
+    const g = new ListeFilter();
+    g.import({ Inconnu: { type: 'string', value: 'x' }, GlobalSearch: { type: 'string', value: 'y' } });
+    expect(g.GlobalSearch).toBe('y');
+    expect('Inconnu' in g).toBe(false);
+  });
+});
+
+describe('ServiceFilter', () => {
+  const win = useListWindow();
+
+  async function loadedOnce(rows = docs(6)) {
+    win.fake.on('GET Docs/filter', { json: rows });
+    const list = new DocOnceListe();
+    await list.loadData();
+    return list;
+  }
+
+  it('filters a load-once list locally by equality with the row property of the field', async () => {
+    const list = await loadedOnce();
+    const sf = list.serviceFilter!;
+    expect(sf.filteredItems).toHaveLength(6);
+    list.filtre.IdTexte = 2;
+    expect(sf.filteredItems.map((r) => r.Id)).toEqual([1, 3, 5]);
+    list.filtre.IdTexte = null;
+    expect(sf.filteredItems).toHaveLength(6);
+    list.deleteEvent();
+  });
+
+  it('a free search text looks in the text fields, and a flag at its default restricts nothing', async () => {
+    const list = await loadedOnce();
+    const sf = list.serviceFilter!;
+    list.filtre.GlobalSearch = 'doc 4';
+    expect(sf.filteredItems.map((r) => r.Id)).toEqual([4]);
+    list.filtre.GlobalSearch = 'DOC';
+    expect(sf.filteredItems).toHaveLength(6);
+    list.filtre.GlobalSearch = null;
+    list.filtre.IsOnline = false;
+    expect(sf.filteredItems).toHaveLength(6);
+    list.filtre.IsOnline = true;
+    expect(sf.filteredItems).toHaveLength(0);
+    list.deleteEvent();
+  });
+
+  it('sorts by Tri once, reuses the order while only the values change, and sorts again when a row is added', async () => {
+    const list = await loadedOnce();
+    const sf = list.serviceFilter!;
+    list.filtre.Tri.push(new KeyValuePair('Rang', true));
+    expect(sf.filteredItems.map((r) => r.Id)).toEqual([6, 5, 4, 3, 2, 1]);
+    const ordered = sf.orderedRows;
+    list.filtre.IdTexte = 1;
+    expect(sf.filteredItems.map((r) => r.Id)).toEqual([6, 4, 2]);
+    expect(sf.orderedRows).toBe(ordered);
+    list.items.push(list.buildListeItem({ Id: 7, Libelle: 'Doc 7', IdTexte: 1, Rang: 99 }));
+    expect(sf.filteredItems.map((r) => r.Id)).toEqual([7, 6, 4, 2]);
+    list.deleteEvent();
+  });
+
+  it('gives no row while the list loads, and sorts again after the load', async () => {
+    const list = await loadedOnce();
+    const sf = list.serviceFilter!;
+    expect(sf.filteredItems).toHaveLength(6);
+    win.fake.reset();
+    win.fake.on('GET Docs/filter', { json: docs(2) });
+    const load = list.reloadData();
+    expect(sf.filteredItems).toEqual([]);
+    expect(sf.isOrdered).toBe(false);
+    await load;
+    expect(sf.filteredItems).toHaveLength(2);
+    list.deleteEvent();
+  });
+
+  it('clearFilters keeps the persistent values, the same object and the sort of the columns', () => {
+    const list = new DocListe();
+    const sf = list.serviceFilter!;
+    sf.persistFilter = { IdTexte: 9 };
+    const same = sf.filtre;
+    list.filtre.GlobalSearch = 'x';
+    list.filtre.IdTexte = 3;
+    list.filtre.Tri.push(new KeyValuePair('Libelle', false));
+    sf.clearFilters();
+    expect(sf.filtre).toBe(same);
+    expect(list.filtre.GlobalSearch).toBeNull();
+    expect(list.filtre.IdTexte).toBe(9);
+    expect(list.filtre.Tri).toEqual([]);
+    sf.setTri([
+      { Property: 'Libelle', IsSortable: true, IsSorting: true, IsSortingDesc: true },
+      { Property: 'Rang', IsSortable: true, IsSorting: false, IsSortingDesc: false },
+      { Property: 'Id', IsSortable: false, IsSorting: true, IsSortingDesc: false },
+    ]);
+    expect(list.filtre.Tri).toEqual([{ Key: 'Libelle', Value: true }]);
+    list.deleteEvent();
+  });
+
+  it('toJson and fromJson carry the values with their dates and restore the page at the next count', async () => {
+    const list = new DocListe();
+    list.filtre.Publication = new Date(2024, 0, 15, 8, 0);
+    list.servicePaginator!.setCurrentPage(3);
+    const text = list.serviceFilter!.toJson();
+    const parsed = JSON.parse(text);
+    expect(parsed.Publication).toEqual({ type: 'Date', value: list.filtre.Publication.toISOString() });
+    expect(parsed.page).toBe(3);
+    expect(parsed.pageSize).toBe(30);
+
+    const other = new DocListe();
+    other.serviceFilter!.fromJson(text);
+    expect(other.filtre.Publication).toBeInstanceOf(Date);
+    win.fake.on('POST Docs/filter', { json: 200 }).on('GET Docs/filter', { json: docs(30) });
+    await other.loadData();
+    expect(other.servicePaginator!.currentPage).toBe(3);
+    expect(win.calls()).toEqual(['POST Docs/filter', 'GET Docs/filter/60/30']);
+    list.deleteEvent();
+    other.deleteEvent();
+    await settle(1);
+  });
+});

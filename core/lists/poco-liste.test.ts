@@ -1,0 +1,302 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppEventBus, AppStore } from '../services';
+import { deferred, type FakeReply } from '../test-utils';
+import { KeyValuePair } from '../utils';
+import { Doc, DocListe, DocOnceListe, docs, settle, useListWindow } from './list-window.test-helper';
+
+const win = useListWindow();
+const bus = () => AppEventBus.singleton;
+
+/** A paged list of 100 matching documents, answered page by page. */
+function pagedService(count = 100) {
+  win.fake.on('POST Docs/filter', { json: count });
+  win.fake.on(/GET .*Docs\/filter\/\d+\/\d+$/, (req) => {
+    const [skip, take] = req.url.split('/').slice(-2).map(Number);
+    return { json: docs(Math.max(0, Math.min(take, count - skip)), skip + 1) };
+  });
+}
+
+async function loaded(count = 100) {
+  pagedService(count);
+  const list = new DocListe();
+  await list.loadData();
+  win.fake.sent.length = 0;
+  return list;
+}
+
+describe('PocoListe: the paged protocol', () => {
+  it('counts with a POST of the filter fields in declaration order, then gets the page', async () => {
+    pagedService();
+    const list = new DocListe();
+    const rows = await list.loadData();
+    expect(win.calls()).toEqual(['POST Docs/filter', 'GET Docs/filter/0/30']);
+    expect(Object.keys(win.bodies()[0] as object)).toEqual(['Tri', 'Classement', 'GlobalSearch', 'IdsPkExclude', 'IdsPk', 'IdTexte', 'IsOnline', 'Publication']);
+    expect(rows).toHaveLength(30);
+    expect(rows[0]).toBeInstanceOf(Doc);
+    expect(rows[0].parent).toBe(list);
+    expect(list.isDataLoaded && !list.isDataLoading && !list.hasFaultedState).toBe(true);
+    list.deleteEvent();
+  });
+
+  it('a count of 0 sends no page request and still runs the callbacks', async () => {
+    pagedService(0);
+    const list = new DocListe();
+    const hook = vi.spyOn(list, 'onDataLoaded');
+    expect(await list.loadData()).toEqual([]);
+    expect(win.calls()).toEqual(['POST Docs/filter']);
+    expect(hook).toHaveBeenCalledOnce();
+    list.deleteEvent();
+  });
+
+  it.each([
+    ['a filter change: count then page', (l: DocListe) => (l.filtre.GlobalSearch = 'doc'), ['POST Docs/filter', 'GET Docs/filter/0/30']],
+    ['a page change: the page only', (l: DocListe) => l.servicePaginator!.setCurrentPage(3), ['GET Docs/filter/60/30']],
+    ['a sort change: count then page', (l: DocListe) => l.filtre.Tri.push(new KeyValuePair('Libelle', true)), ['POST Docs/filter', 'GET Docs/filter/0/30']],
+    ['nothing changed: no request', () => undefined, []],
+  ])('%s', async (_name, change, expected) => {
+    const list = await loaded();
+    const hook = vi.spyOn(list, 'onDataLoaded');
+    change(list);
+    await list.loadData();
+    expect(win.calls()).toEqual(expected);
+    expect(hook).toHaveBeenCalledTimes(expected.length > 0 ? 1 : 0);
+    list.deleteEvent();
+  });
+
+  it('two sorted columns swapping their priority count as unchanged; reloadData always counts', async () => {
+    const list = await loaded();
+    list.filtre.Tri.push(new KeyValuePair('Libelle', false), new KeyValuePair('Rang', true));
+    await list.loadData();
+    win.fake.sent.length = 0;
+    list.filtre.Tri.reverse();
+    await list.loadData();
+    expect(win.calls()).toEqual([]);
+    await list.reloadData();
+    expect(win.calls()).toEqual(['POST Docs/filter', 'GET Docs/filter/0/30']);
+    list.deleteEvent();
+  });
+
+  it.each([
+    // count after the change, expected page request and page shown
+    [100, 'GET Docs/filter/0/30', 1],
+    [500, 'GET Docs/filter/120/30', 5],
+    [120, 'GET Docs/filter/0/30', 1],
+    [121, 'GET Docs/filter/120/30', 5],
+  ])('on page 5, a filter change leaving %i rows asks %s', async (count, page, shown) => {
+    const list = await loaded(1000);
+    list.servicePaginator!.setCurrentPage(5);
+    await list.loadData();
+    win.fake.reset();
+    pagedService(count);
+    list.filtre.IdTexte = 1;
+    await list.loadData();
+    expect(win.calls()).toEqual(['POST Docs/filter', page]);
+    expect(list.servicePaginator!.currentPage).toBe(shown);
+    list.deleteEvent();
+  });
+
+  it('the paginator loads on a page change and reloads with a count on a size change', async () => {
+    const list = await loaded(100);
+    const p = list.servicePaginator!;
+    p.currentPage = 4;
+    await settle();
+    expect(win.calls()).toEqual(['GET Docs/filter/90/30']);
+    win.fake.sent.length = 0;
+    p.pageSize = 50;
+    expect(p.currentPage).toBe(1);
+    await settle();
+    expect(win.calls()).toEqual(['POST Docs/filter', 'GET Docs/filter/0/50']);
+    list.deleteEvent();
+  });
+
+  it('loadData during a load resolves an empty list at once and the running load goes on', async () => {
+    pagedService();
+    const list = new DocListe();
+    const first = list.loadData();
+    expect(await list.loadData()).toEqual([]);
+    expect(await first).toHaveLength(30);
+    expect(win.calls()).toHaveLength(2);
+    list.deleteEvent();
+  });
+});
+
+describe('PocoListe: failures, aborts and superseded loads', () => {
+  it('a failed count empties the rows, rejects, and the same filter is counted again next time', async () => {
+    const list = await loaded();
+    win.fake.reset();
+    win.fake.on('POST Docs/filter', { status: 500, statusText: 'Erreur serveur' }, 1);
+    pagedService();
+    list.filtre.IdTexte = 2;
+    await expect(list.loadData()).rejects.toBe('Erreur serveur');
+    expect(list.items).toEqual([]);
+    expect(list.hasFaultedState && list.isDataLoaded && !list.isDataLoading).toBe(true);
+    await list.loadData();
+    expect(win.calls()).toEqual(['POST Docs/filter', 'POST Docs/filter', 'GET Docs/filter/0/30']);
+    expect(list.items).toHaveLength(30);
+    list.deleteEvent();
+  });
+
+  it('a failed page request resolves with no rows and marks the list faulty; reloadData still settles', async () => {
+    win.fake.on('POST Docs/filter', { json: 10 }).on('GET Docs/filter/0/30', 'network-error');
+    const list = new DocListe();
+    expect(await list.loadData()).toEqual([]);
+    expect(list.hasFaultedState).toBe(true);
+    win.fake.reset();
+    win.fake.on('POST Docs/filter', { status: 500 });
+    await expect(list.reloadData()).resolves.toBeUndefined();
+    list.deleteEvent();
+  });
+
+  it('an aborted load never empties or overwrites the rows of the load that replaced it', async () => {
+    const slowCount = deferred<FakeReply>();
+    win.fake.on('POST Docs/filter', () => slowCount.promise, 1);
+    const list = new DocListe();
+    const first = list.loadData();
+    await settle(2);
+    expect(list.currentRequest).toBeDefined();
+    expect(await list.abortCurrentRequest(true)).toBe(true);
+    expect(list.isDataLoading).toBe(false);
+    expect(list.servicePaginator!.count).toBe(0);
+    // The replacing load is answered while the aborted one is still being torn down.
+    pagedService(40);
+    const second = list.loadData();
+    expect(await first).toEqual([]);
+    expect(await second).toHaveLength(30);
+    slowCount.resolve({ json: 999 });
+    await settle();
+    expect(list.items).toHaveLength(30);
+    expect(list.hasFaultedState).toBe(false);
+    expect(list.servicePaginator!.count).toBe(40);
+    list.deleteEvent();
+  });
+
+  it('a page reply that comes after a newer load started is dropped, whatever order the replies come in', async () => {
+    const list = await loaded();
+    const slowPage = deferred<FakeReply>();
+    win.fake.reset();
+    win.fake.on('GET Docs/filter/60/30', () => slowPage.promise);
+    pagedService();
+    list.servicePaginator!.setCurrentPage(3);
+    const stale = list.loadData();
+    await settle(2);
+    await list.abortCurrentRequest();
+    list.servicePaginator!.setCurrentPage(2);
+    const fresh = await list.loadData();
+    expect(fresh[0].Id).toBe(31);
+    slowPage.resolve({ json: docs(30, 61) });
+    expect(await stale).toEqual([]);
+    expect(list.items[0].Id).toBe(31);
+    list.deleteEvent();
+  });
+
+  it('abortCurrentRequest with nothing in flight settles with false', async () => {
+    const list = new DocListe();
+    await expect(list.abortCurrentRequest()).resolves.toBe(false);
+    list.deleteEvent();
+  });
+});
+
+describe('PocoListe: bus events', () => {
+  it('update<key> reloads every live list of the key once, and a released list no more', async () => {
+    const a = await loaded();
+    const b = await loaded();
+    const c = await loaded();
+    c.deleteEvent();
+    win.fake.sent.length = 0;
+    bus().emit('updateDoc', new Doc({ Id: 3 }), true);
+    await settle();
+    expect(win.calls().filter((x) => x.startsWith('POST'))).toHaveLength(2);
+    expect(win.calls()).toHaveLength(4);
+    a.deleteEvent();
+    b.deleteEvent();
+  });
+
+  it('an insert reaching a paged list that has not loaded does nothing', async () => {
+    const list = new DocListe();
+    bus().emit('insertDoc', new Doc({ Id: 9 }), true);
+    await settle();
+    expect(win.calls()).toEqual([]);
+    list.deleteEvent();
+  });
+
+  it('a load-once list merges inserts (a local one counts as modified) and removes the very record deleted', async () => {
+    win.fake.on('GET Docs/filter', { json: docs(3) });
+    const list = new DocOnceListe();
+    await list.loadData();
+    expect(win.calls()).toEqual(['GET Docs/filter']);
+    expect(await list.loadData()).toHaveLength(3);
+    expect(win.calls()).toHaveLength(1);
+
+    const local = new Doc({ Id: 0, Libelle: 'Nouveau' });
+    bus().emit('insertDoc', local, false);
+    const saved = new Doc({ Id: 40, Libelle: 'Enregistré' });
+    bus().emit('insertDoc', saved, true);
+    expect(list.items).toHaveLength(5);
+    expect(list.items[3].isModified).toBe(true);
+    expect(list.items[4].isModified).toBe(false);
+    bus().emit('insertDoc', new Doc({ Id: 2, Libelle: 'Renommé' }), true);
+    expect(list.items).toHaveLength(5);
+    expect(list.items[1].Libelle).toBe('Renommé');
+
+    bus().emit('deleteDoc', new Doc({ Id: 1 }), false);
+    expect(list.items).toHaveLength(5);
+    bus().emit('deleteDoc', list.items[0], false);
+    expect(list.items.map((r) => r.Id)).toEqual([2, 3, 0, 40]);
+    bus().emit('updateDoc', new Doc({ Id: 3 }), true);
+    await settle();
+    expect(win.calls()).toHaveLength(1);
+    list.deleteEvent();
+  });
+});
+
+describe('PocoListe: selection, opening and rights', () => {
+  it('selection: one row gives selectedItem; setting isItemsAllSelected empties the same array', async () => {
+    const list = await loaded();
+    const selection = list.selectedItems;
+    list.selectedItem = list.items[0];
+    expect(list.selectedItem).toBe(list.items[0]);
+    selection.push(list.items[1]);
+    expect(list.selectedItem).toBeUndefined();
+    list.isItemsAllSelected = true;
+    expect(list.selectedItems).toBe(selection);
+    expect(selection).toEqual([]);
+    list.deleteEvent();
+  });
+
+  it('goDetail without the read right notifies and rejects with the text; with it, pushes the record', async () => {
+    const list = await loaded();
+    const droits = { Droits: [] as { Code: string }[] };
+    AppStore.singleton.isCheckingDroit = true;
+    const user = vi.spyOn(AppStore.singleton, 'utilisateur', 'get').mockReturnValue(droits);
+    const text = "Impossible d'effectuer votre demande suite au manque de privilège de votre compte.";
+    await expect(list.goDetail(list.items[0])).rejects.toBe(text);
+    expect(win.notices).toEqual([['DANGER', text]]);
+    expect(list.isGoingDetail).toBe(false);
+    await expect(list.createItem()).rejects.toBe(text);
+
+    droits.Droits = [{ Code: 'Doc' }, { Code: 'Doc-WRITE' }];
+    const pushed: unknown[] = [];
+    const onPush = (vm: unknown) => pushed.push(vm);
+    bus().on('pushRoute', onPush);
+    expect(await list.goDetail(list.items[0])).toBe(list.items[0]);
+    const created = await list.createItem();
+    expect(created).toBeInstanceOf(Doc);
+    expect(created.isCreatedMode).toBe(true);
+    expect(pushed).toEqual([list.items[0], created]);
+    bus().off('pushRoute', onPush);
+    user.mockRestore();
+    list.deleteEvent();
+  });
+
+  it('releasing the rows of a page of 1000 ends every row subscription', async () => {
+    win.fake.on('POST Docs/filter', { json: 1000 }).on('GET Docs/filter/0/1000', { json: docs(1000) });
+    const list = new DocListe();
+    list.servicePaginator!.setPageSize(1000);
+    const before = AppEventBus.singleton.bus.listenerCount('updateDoc');
+    await list.loadData();
+    expect(AppEventBus.singleton.bus.listenerCount('updateDoc')).toBe(before + 1000);
+    await list.deleteItems();
+    expect(AppEventBus.singleton.bus.listenerCount('updateDoc')).toBe(before);
+    list.deleteEvent();
+  });
+});
