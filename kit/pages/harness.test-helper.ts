@@ -60,7 +60,7 @@ export class FakeRecord {
 export class FakeListe {
   [field: string]: any;
   constructor() {
-    const self = reactive(this) as FakeListe;
+    const self = reactive(this) as unknown as FakeListe;
     self.items = [new FakeRecord({ Id: 12, Nom: 'a' }), new FakeRecord({ Id: 13, Nom: 'b' })];
     self.selectedItems = [];
     self.isItemsAllSelected = false;
