@@ -227,3 +227,13 @@ describe('password dialog', () => {
     }
   });
 });
+
+describe('list filters', () => {
+  it('the users filter sends its search text and group in the count body, both null at first', async () => {
+    const { KivBackUtilisateurListeFilter, KivBackGroupeUtilisateurListeFilter } = await import('.');
+    const filter = new KivBackUtilisateurListeFilter();
+    expect(Object.keys(filter)).toEqual(['Tri', 'Classement', 'GlobalSearch', 'IdsPkExclude', 'IdsPk', 'IdGroupeUtilisateur']);
+    expect([filter.GlobalSearch, filter.IdGroupeUtilisateur]).toEqual([null, null]);
+    expect(Object.keys(new KivBackGroupeUtilisateurListeFilter())).toEqual(['Tri', 'Classement', 'GlobalSearch', 'IdsPkExclude', 'IdsPk']);
+  });
+});
