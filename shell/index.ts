@@ -1,8 +1,11 @@
 // The shell: root view, frame, sign-in, error and maintenance pages.
+import { defineAsyncComponent } from 'vue';
 import type { PageLoader } from '../core/router';
 
-export { default as App } from './App.vue';
 export { default as RootRouteView } from './RootRouteView.vue';
+
+/** The root view, loaded on demand. */
+export const App = defineAsyncComponent(() => import('./App.vue'));
 
 /** The shell's pages by route name, each loaded when first shown. */
 export const shellPages: Record<string, PageLoader> = {
