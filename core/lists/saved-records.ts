@@ -298,6 +298,8 @@ export class FiltreSauvegarde extends SavedSetting<SavedSettingService<FiltreSau
     for (const [field, member] of Object.entries(parsed)) {
       if (field in filtre && !OUT_OF_DATA.has(field)) filtre[field] = importValue(member);
     }
+    // A filter saved in another record's tab must not move this list off its record.
+    sf.setPersistFilter();
     filtre.Classement = classement;
   }
 }

@@ -43,6 +43,7 @@ export interface ListeLike {
     isOrdered: boolean;
     setTri(columns?: SortColumn[]): void;
     clearFilters(): void;
+    setPersistFilter(): void;
   };
   servicePaginator?: {
     wsGetCountParams: Record<string, unknown>;
