@@ -1,0 +1,302 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h, nextTick, reactive } from 'vue';
+import { installTraductions } from '../../core/texts';
+import KivTable from './KivTable.vue';
+import type { Row, TableColumn } from './table-logic';
+
+beforeAll(() => void installTraductions(['fr']));
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+const KivLoader = defineComponent({ props: { size: { type: String, default: '30px' } }, render: () => h('i', { class: 'loader' }) });
+
+const col = (Property: string, o: Partial<TableColumn> = {}): TableColumn => ({
+  Property, IsDisplayable: true, IsDisplayed: true, IsSortable: true, IsSorting: false, IsSortingDesc: false, Ordre: 0, Width: 0, ...o,
+});
+
+function setup(props: Record<string, unknown> = {}, n = 5) {
+  const state = reactive({
+    columns: [col('Nom', { Ordre: 1 }), col('Ville', { Ordre: 2 }), col('Code', { Ordre: 3, IsDisplayed: false })],
+    items: Array.from({ length: n }, (_v, i) => ({ Id: i + 1, Nom: `n${i + 1}`, Ville: `v${i + 1}`, Ordre: i + 1 })) as Row[],
+    selectedItems: [] as Row[],
+  });
+  const w = mount(KivTable, {
+    props: { columns: state.columns, columnsName: [{ Key: 'Nom', Value: 'Nom' }], items: state.items, selectedItems: state.selectedItems, getPk: (r: Row) => r.Id, ...props },
+    global: { components: { kivLoader: KivLoader } },
+    attachTo: document.body,
+  });
+  return { w, state };
+}
+
+const rowEl = (w: VueWrapper, i: number) => w.findAll('tbody > tr.kiv-tr')[i];
+const selectedIds = (state: { selectedItems: Row[] }) => state.selectedItems.map((r) => r.Id).sort();
+
+function dataTransfer() {
+  const store: Record<string, string> = {};
+  return { setData: (k: string, v: string) => void (store[k] = v), getData: (k: string) => store[k] ?? '' };
+}
+function drag(from: Element, to: Element, clientX = 0, clientY = 0) {
+  const dt = dataTransfer();
+  const start = new Event('dragstart', { bubbles: true, cancelable: true });
+  Object.assign(start, { dataTransfer: dt });
+  from.dispatchEvent(start);
+  const drop = new Event('drop', { bubbles: true, cancelable: true });
+  Object.assign(drop, { dataTransfer: dt, clientX, clientY });
+  to.dispatchEvent(drop);
+}
+
+describe('kivTable drawing', () => {
+  it('waits for columns and labels, then shows the loader row while not loaded', async () => {
+    const { w } = setup({ columnsName: [] });
+    expect(w.find('.kiv-table').exists()).toBe(false);
+    expect(w.find('.loader').exists()).toBe(true);
+    await w.setProps({ columnsName: [{ Key: 'Nom', Value: 'Le nom' }], loaded: false });
+    expect(w.findAll('thead th.kiv-th').map((t) => t.find('.kiv-th-label').text())).toEqual(['Le nom', 'Ville']);
+    expect(w.findAll('tbody > tr')).toHaveLength(1);
+    expect(w.find('tbody .loader').exists()).toBe(true);
+  });
+
+  // The sanitiser itself is checked in Chromium (happy-dom does not run it faithfully).
+  it('shows cells from the saved values as markup, slots in place of cells', () => {
+    const items = [{ Id: 1, Nom: 'courant', dataOrigin: { Nom: 'a &amp; b', Ville: true } }];
+    const w = mount(KivTable, {
+      props: { columns: [col('Nom', { Ordre: 1 }), col('Ville', { Ordre: 2 })], columnsName: [{ Key: 'Nom', Value: 'Nom' }], items },
+      slots: { 'tbody-content-Ville': (p: { index: number }) => h('em', `ligne ${p.index}`) },
+      global: { components: { kivLoader: KivLoader } },
+    });
+    const cells = w.findAll('td.kiv-td');
+    expect(cells[0].text()).toBe('a & b');
+    expect(cells[1].html()).toContain('<em>ligne 0</em>');
+    expect(w.find('.kiv-cell-select').exists()).toBe(false);
+  });
+
+  it('has no selection column when disabled, and every box ticked and locked when all are selected', async () => {
+    const { w, state } = setup({ isDisabled: true });
+    expect(w.find('.kiv-cell-select').exists()).toBe(false);
+    await w.setProps({ isDisabled: false, isAllSelected: true, isMultiSelect: true });
+    const boxes = w.findAll('tbody .kiv-check');
+    expect(boxes.every((b) => b.classes('checked') && b.classes('disabled'))).toBe(true);
+    await rowEl(w, 1).find('.kiv-cell-select').trigger('click');
+    await rowEl(w, 2).trigger('click');
+    expect(state.selectedItems).toEqual([]);
+  });
+
+  it('toggles a detail row from the caller trigger and sets the trigger back', async () => {
+    const trigger = reactive({ Index: undefined as number | undefined, Trigger: false });
+    const { w } = setup({ hasSubContent: true, subContent: trigger });
+    trigger.Index = 1;
+    trigger.Trigger = true;
+    await nextTick();
+    await nextTick();
+    expect(w.findAll('tr.kiv-tr-sub').map((r) => r.classes('open'))).toEqual([false, true, false, false, false]);
+    expect(trigger.Trigger).toBe(false);
+  });
+});
+
+describe('kivTable clicks', () => {
+  it('with click and dblclick: a click arrives 200 ms later, a double click cancels it, the next click is delivered', async () => {
+    vi.useFakeTimers();
+    const click = vi.fn();
+    const dblclick = vi.fn();
+    const { w } = setup({ click, dblclick });
+    await rowEl(w, 0).find('td.kiv-td').trigger('click');
+    vi.advanceTimersByTime(199);
+    expect(click).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(click).toHaveBeenCalledTimes(1);
+    expect(click.mock.calls[0].slice(1)).toEqual([false, 0]);
+
+    click.mockClear();
+    await rowEl(w, 1).find('td.kiv-td').trigger('click');
+    await rowEl(w, 1).find('td.kiv-td').trigger('click');
+    await rowEl(w, 1).find('td.kiv-td').trigger('dblclick', { ctrlKey: true });
+    vi.advanceTimersByTime(500);
+    expect(click).not.toHaveBeenCalled();
+    expect(dblclick).toHaveBeenCalledTimes(1);
+    expect(dblclick.mock.calls[0].slice(1)).toEqual([true, 1]);
+
+    await rowEl(w, 2).find('td.kiv-td').trigger('click', { metaKey: true });
+    vi.advanceTimersByTime(200);
+    expect(click.mock.calls).toHaveLength(1);
+    expect(click.mock.calls[0][0].Id).toBe(3);
+    expect(click.mock.calls[0][1]).toBe(true);
+  });
+
+  it('drops a pending click when the table goes', async () => {
+    vi.useFakeTimers();
+    const click = vi.fn();
+    const { w } = setup({ click, dblclick: vi.fn() });
+    await rowEl(w, 0).trigger('click');
+    w.unmount();
+    vi.advanceTimersByTime(300);
+    expect(click).not.toHaveBeenCalled();
+  });
+
+  it('with click only: each click at once, and a double click once more', async () => {
+    const click = vi.fn();
+    const { w, state } = setup({ click });
+    await rowEl(w, 0).trigger('click');
+    await rowEl(w, 0).trigger('dblclick');
+    expect(click).toHaveBeenCalledTimes(2);
+    expect(state.selectedItems).toEqual([]);
+  });
+
+  it('the selection cell selects whatever callbacks are given', async () => {
+    const click = vi.fn();
+    const { w, state } = setup({ click });
+    await rowEl(w, 3).find('.kiv-cell-select').trigger('click');
+    expect(selectedIds(state)).toEqual([4]);
+    expect(click).not.toHaveBeenCalled();
+    expect(w.emitted('updated')).toHaveLength(1);
+  });
+
+  it('row clicks select with Ctrl and Shift in a multi-select table, and report each change', async () => {
+    const { w, state } = setup({ isMultiSelect: true, dblclick: vi.fn() });
+    await rowEl(w, 0).trigger('click');
+    await rowEl(w, 3).trigger('click', { shiftKey: true });
+    expect(selectedIds(state)).toEqual([1, 2, 3, 4]);
+    await rowEl(w, 2).trigger('click', { ctrlKey: true });
+    expect(selectedIds(state)).toEqual([1, 2, 4]);
+    // Ctrl moved the anchor to row 3
+    await rowEl(w, 4).trigger('click', { shiftKey: true });
+    expect(selectedIds(state)).toEqual([3, 4, 5]);
+    expect(w.emitted('updated')).toHaveLength(4);
+    expect(rowEl(w, 2).find('.kiv-check').classes()).toContain('checked');
+  });
+
+  it('a click that ends a text selection does nothing', async () => {
+    const { w, state } = setup();
+    const text = rowEl(w, 0).find('td.kiv-td').element;
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    window.getSelection()!.addRange(range);
+    await rowEl(w, 0).trigger('click');
+    expect(state.selectedItems).toEqual([]);
+    window.getSelection()!.removeAllRanges();
+    await rowEl(w, 0).trigger('click');
+    expect(selectedIds(state)).toEqual([1]);
+  });
+
+  it('the header box selects the page without reporting it', async () => {
+    const { w, state } = setup({ isMultiSelect: true });
+    await w.find('thead .kiv-check-page').trigger('click');
+    expect(selectedIds(state)).toEqual([1, 2, 3, 4, 5]);
+    expect(w.find('thead .kiv-check-page').classes()).toContain('checked');
+    await w.find('thead .kiv-check-page').trigger('click');
+    expect(state.selectedItems).toEqual([]);
+    expect(w.emitted('updated')).toBeUndefined();
+  });
+});
+
+describe('kivTable columns', () => {
+  it('a header double click steps the sort; Ctrl keeps the other columns sorted', async () => {
+    const { w, state } = setup();
+    const [nom, ville] = w.findAll('thead th.kiv-th');
+    await nom.trigger('dblclick');
+    await ville.trigger('dblclick', { ctrlKey: true });
+    expect(state.columns.map((c) => [c.IsSorting, c.IsSortingDesc])).toEqual([[true, false], [true, false], [false, false]]);
+    await w.findAll('thead th.kiv-th')[1].trigger('dblclick');
+    expect(state.columns.map((c) => [c.IsSorting, c.IsSortingDesc])).toEqual([[false, false], [true, true], [false, false]]);
+    expect(w.find('thead .fa-sort-down').exists()).toBe(true);
+  });
+
+  it('the cross hides a column and is not offered for the last one shown', async () => {
+    const { w, state } = setup();
+    await w.find('thead .kiv-th-hide').trigger('click');
+    expect(state.columns[0].IsDisplayed).toBe(false);
+    expect(w.findAll('thead th.kiv-th')).toHaveLength(1);
+    expect(w.find('thead .kiv-th-hide').exists()).toBe(false);
+  });
+
+  it('dragging a header onto the right half of another renumbers every column', async () => {
+    const { w, state } = setup();
+    const ths = w.findAll('thead th.kiv-th');
+    drag(ths[0].element, ths[1].element, 10);
+    await nextTick();
+    expect(state.columns.map((c) => [c.Property, c.Ordre])).toEqual([['Nom', 2], ['Ville', 1], ['Code', 3]]);
+    expect(w.findAll('thead .kiv-th-label').map((l) => l.text())).toEqual(['Ville', 'Nom']);
+    expect(w.emitted('kivSortable')).toBeUndefined();
+  });
+
+  it('custom columns have no cross, no resize handle, no menu and no header drag', () => {
+    const { w } = setup({ isCustomColumns: true });
+    expect(w.find('.kiv-th-hide').exists()).toBe(false);
+    expect(w.find('.kiv-th-resize').exists()).toBe(false);
+    expect((w.find('thead th.kiv-th').element as HTMLElement).draggable).toBe(false);
+    const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    w.find('thead th.kiv-th').element.dispatchEvent(menu);
+    expect(menu.defaultPrevented).toBe(true);
+    expect(document.getElementById('contex-menu')).toBeNull();
+  });
+
+  it('resizing follows the pointer and fixes the other columns at their drawn width', async () => {
+    const { w, state } = setup();
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      cb(0);
+      return 1;
+    });
+    await w.findAll('.kiv-th-resize')[0].trigger('mousedown');
+    window.dispatchEvent(new MouseEvent('mousemove', { clientX: 40 }));
+    expect(state.columns[0].Width).toBe(150);
+    expect(Number.isInteger(state.columns[1].Width)).toBe(true);
+    window.dispatchEvent(new MouseEvent('mouseup'));
+    window.dispatchEvent(new MouseEvent('mousemove', { clientX: 400 }));
+    expect(state.columns[0].Width).toBe(150);
+    raf.mockRestore();
+  });
+});
+
+describe('kivTable order of rows', () => {
+  const orderable = { isOrderable: true, orderProperty: 'Ordre' };
+  const order = (state: { items: Row[] }) => state.items.map((r) => [r.Id, r.Ordre]);
+  const events = (w: VueWrapper) => (w.emitted('kivSortable') ?? []).map(([r, n, o]) => [(r as Row).Id, n, o]);
+
+  it('up arrow in renumbering mode: rows move, every row is reported with its new value', async () => {
+    const { w, state } = setup(orderable);
+    await rowEl(w, 2).find('[data-arrow="-1"]').trigger('click');
+    expect(order(state)).toEqual([[1, 1], [3, 2], [2, 3], [4, 4], [5, 5]]);
+    expect(events(w).map((e) => e[1])).toEqual([1, 2, 3, 4, 5]);
+    expect(w.findAll('tbody > tr.kiv-tr').map((r) => r.findAll('td.kiv-td')[0].text())).toEqual(['n1', 'n3', 'n2', 'n4', 'n5']);
+    expect(w.emitted('updated')).toBeUndefined();
+  });
+
+  it('swap mode: the disabled down arrow of the last row changes nothing', async () => {
+    const { w, state } = setup({ ...orderable, orderReplace: true });
+    expect(rowEl(w, 4).find('[data-arrow="1"]').classes()).toContain('disabled');
+    await rowEl(w, 4).find('[data-arrow="1"]').trigger('click');
+    expect(order(state)).toEqual([[1, 1], [2, 2], [3, 3], [4, 4], [5, 5]]);
+    expect(w.emitted('kivSortable')).toBeUndefined();
+  });
+
+  it('dragging a row onto another swaps them and their order values; the table draws the new order', async () => {
+    const { w, state } = setup(orderable);
+    drag(rowEl(w, 0).element, rowEl(w, 3).element);
+    await nextTick();
+    expect(order(state)).toEqual([[4, 1], [2, 2], [3, 3], [1, 4], [5, 5]]);
+    expect(events(w)).toEqual([[1, 4, 1], [4, 1, 4]]);
+    expect(w.findAll('tbody > tr.kiv-tr').map((r) => r.findAll('td.kiv-td')[0].text())).toEqual(['n4', 'n2', 'n3', 'n1', 'n5']);
+  });
+
+  it('rows of a table that is not orderable do not drag', () => {
+    const { w } = setup();
+    expect((rowEl(w, 0).element as HTMLElement).draggable).toBe(false);
+  });
+});
+
+describe('kivTable row menu', () => {
+  it('marks a row, then the column, and offers to unmark them', async () => {
+    const { w } = setup();
+    const cell = rowEl(w, 1).findAll('td.kiv-td')[1].element as HTMLElement;
+    const open = () => cell.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: 5, clientY: 5 }));
+    const entries = () => Array.from(document.querySelectorAll('#contex-menu .ctxdropdown .ctxline')).map((e) => e.textContent);
+    open();
+    expect(entries()).toEqual(['Mettre en valeur la ligne', 'Mettre en valeur la colonne', 'Mettre en valeur la cellule']);
+    (document.querySelectorAll('#contex-menu .ctxdropdown .ctxline')[0] as HTMLElement).click();
+    expect(rowEl(w, 1).findAll('td').every((td) => td.classes('kiv-marked'))).toBe(true);
+    open();
+    expect(entries()).toEqual(['Ne plus mettre en valeur la ligne', 'Mettre en valeur la colonne', 'Ne plus mettre en valeur la cellule']);
+  });
+});
