@@ -1,4 +1,5 @@
-import { AppEventBus, CookieHelper, SvcAjax, UtilisateurConnecte, type LoginPocoType } from '../../core/services';
+import { AppEventBus, CookieHelper, SvcAjax, type LoginPocoType } from '../../core/services';
+import { KivBackUtilisateur } from '../../core/users';
 
 /** The login of the sign-in form is kept for a year, not the cookies' hour. */
 export const LOGIN_COOKIE_MS = 365 * 24 * 3600 * 1000;
@@ -20,8 +21,8 @@ export function writeLoginCookie(login: string | null): void {
   else CookieHelper.deleteCookie('login');
 }
 
-/** The record type of the signed-in user, until the back-office user record takes its place. */
-export const LOGIN_POCO_TYPE = UtilisateurConnecte as unknown as LoginPocoType;
+/** The record type of the signed-in user. */
+export const LOGIN_POCO_TYPE = KivBackUtilisateur as unknown as LoginPocoType;
 
 export type SignInOutcome = { ok: true; user: unknown } | { ok: false; refused: boolean; reason: unknown };
 
