@@ -5,6 +5,8 @@ import { startWindow } from '../../core/entry/start-window';
 import { sanitizeHtml } from '../../core/markup';
 import { RootRouteView, shellPages } from '../../shell';
 import { kit3DisplayComponents, kit3FormComponents } from '../../kit/kit3';
+import { KivBackUtilisateur } from '../../core/users';
+import type { LoginPocoType } from '../../core/services';
 import { DISPLAY_ORDER, FORM_ORDER, ordered } from './components';
 
 startWindow({
@@ -14,4 +16,5 @@ startWindow({
   displayComponents: ordered(DISPLAY_ORDER, kit3DisplayComponents),
   formComponents: ordered(FORM_ORDER, kit3FormComponents),
   sanitize: sanitizeHtml,
+  loginPocoType: KivBackUtilisateur as unknown as LoginPocoType,
 });

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { setInterfaceLanguage, setTraductions, traductions, translate as frameworkTranslate, type Traductions } from '../texts';
 import { KeyValuePair, removeDiacritics } from '../utils';
 import { AppEventBus } from './event-bus';
@@ -62,7 +63,7 @@ const BUILT_INS: unknown[] = [Number, String, Boolean, Date, Array, Object, Func
 export class AppStore {
   private static instance?: AppStore;
   static get singleton(): AppStore {
-    return (AppStore.instance ??= new AppStore());
+    return (AppStore.instance ??= markRaw(new AppStore()));
   }
 
   private languageCode = 'fr';

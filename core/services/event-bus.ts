@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { AppStore } from './app-store';
 import { translate as frameworkTranslate } from '../texts';
 
@@ -10,7 +11,7 @@ const asNames = (n: Names): readonly string[] => (typeof n === 'string' ? [n] : 
 export class EventBusCore {
   private static instance?: EventBusCore;
   static get singleton(): EventBusCore {
-    return (EventBusCore.instance ??= new EventBusCore());
+    return (EventBusCore.instance ??= markRaw(new EventBusCore()));
   }
 
   private readonly persistent = new Map<string, BusCallback[]>();
@@ -99,7 +100,7 @@ export class EventBusCore {
 export class AppEventBus {
   private static instance?: AppEventBus;
   static get singleton(): AppEventBus {
-    return (AppEventBus.instance ??= new AppEventBus());
+    return (AppEventBus.instance ??= markRaw(new AppEventBus()));
   }
 
   get bus(): EventBusCore {

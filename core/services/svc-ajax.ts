@@ -1,4 +1,4 @@
-import { ref, shallowReactive } from 'vue';
+import { ref, shallowReactive, markRaw } from 'vue';
 import { HttpStatus } from '../types/enums';
 import { ObjectUtils, isDate, toWallClockISOString, toWcfFormat } from '../utils';
 import { urlDeserialize, urlSerialize } from '../types/serialize';
@@ -114,7 +114,7 @@ class LoginFailure {
 export class SvcAjax {
   private static instance?: SvcAjax;
   static get singleton(): SvcAjax {
-    return (SvcAjax.instance ??= new SvcAjax());
+    return (SvcAjax.instance ??= markRaw(new SvcAjax()));
   }
 
   loginPocoType: LoginPocoType | undefined = undefined;

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { AppEventBus } from './event-bus';
 
 /** What the navigation stack needs of a view model. */
@@ -21,7 +22,7 @@ export interface RouteLike {
 export class SvcNavigation {
   private static instance?: SvcNavigation;
   static get singleton(): SvcNavigation {
-    return (SvcNavigation.instance ??= new SvcNavigation());
+    return (SvcNavigation.instance ??= markRaw(new SvcNavigation()));
   }
 
   viewModels: NavigableViewModel[] = [];

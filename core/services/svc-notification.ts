@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { DialogHandle } from '../types/actions';
 import { AppEventBus } from './event-bus';
 
@@ -94,7 +95,7 @@ const nextTurn = (fn: () => void) => setTimeout(fn, 0);
 export class SvcNotification {
   private static instance?: SvcNotification;
   static get singleton(): SvcNotification {
-    return (SvcNotification.instance ??= new SvcNotification());
+    return (SvcNotification.instance ??= markRaw(new SvcNotification()));
   }
 
   private get eventBus(): AppEventBus {

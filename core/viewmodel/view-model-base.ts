@@ -114,7 +114,8 @@ export class ViewModelBase {
     // Cleared before the walk, so that a cycle of view models ends.
     this.hasEvent = false;
     for (const [field, value] of Object.entries(this)) {
-      if (field === PARENT_FIELD) continue;
+      // Dictionaries are shared by the whole window: releasing one record must not silence them.
+      if (field === PARENT_FIELD || field.startsWith('dico')) continue;
       if (Array.isArray(value)) {
         if (value[0] instanceof ViewModelBase) for (const vm of value) if (vm instanceof ViewModelBase) vm.deleteEvent();
       } else if (value instanceof ViewModelBase) {
