@@ -4,7 +4,7 @@ import { defineComponent, h, inject, onBeforeMount } from 'vue';
 import { AppStore, ContextNavigation, SvcAjax } from '../../core/services';
 import { readDynamic } from '../../core/store';
 import { FICHE_CURRENT_VM } from '../fiche/current-vm';
-import { ficheOngletsPageMixin, fichePageMixin, ficheVmPageMixin, ongletFicheMixin } from './fiche-mixins';
+import { ficheOngletsPageMixin, fichePageMixin, ficheVmPageMixin, ongletFicheMixin, ongletListeMixin } from './fiche-mixins';
 import { FakeFiche, FakeListe, FakeRecord, openWindow, type Harness } from './harness.test-helper';
 
 // Stands for kivFicheDetail: tells the page which fiche it shows before it is drawn.
@@ -314,5 +314,31 @@ describe('tab views', () => {
     await flushPromises();
     vi.advanceTimersByTime(1000);
     expect(w.groups()).toEqual([]);
+  });
+
+  it('a list tab view creates both tab groups, shows DEBUG only for a selected row in development, and releases its list when removed', async () => {
+    vi.useFakeTimers();
+    const ListTab = defineComponent({ mixins: [ongletListeMixin], render: () => h('p', 'liste') });
+    const liste = new FakeListe();
+    const Host = defineComponent({
+      data: () => ({ show: true, tab: { ficheItem: new FakeRecord({ Id: 1 }), liste } }),
+      render() {
+        const self = this as any;
+        return self.show ? h(ListTab, { viewModel: self.tab }) : h('p');
+      },
+    });
+    w = await openWindow([{ name: 'host', path: '/host', component: Host }], '/host');
+    vi.advanceTimersByTime(300);
+    expect(w.groups().map((g) => g.id)).toEqual(['GROUPE_FICHE', 'GROUPE_LISTE']);
+    expect(w.groups()[1].boutons!.map((b) => b.id)).toEqual(['DEBUG', 'ROLLBACK']);
+    AppStore.singleton.isEnvDev = true;
+    expect(w.shown('GROUPE_LISTE')).toEqual([]);
+    liste.selectedItems.push(liste.items[0]);
+    expect(w.shown('GROUPE_LISTE')).toEqual(['DEBUG']);
+    liste.items[0].Nom = 'changé';
+    expect(w.shown('GROUPE_LISTE')).toEqual(['DEBUG', 'ROLLBACK']);
+    (w.wrapper.findComponent(Host).vm as any).show = false;
+    await flushPromises();
+    expect(liste.subscribed).toBe(false);
   });
 });
