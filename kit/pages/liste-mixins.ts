@@ -270,6 +270,8 @@ export const tableauMixin: ComponentOptions = {
       if (!list?.isDataLoaded || before === '[]') return;
       if (this.isReactive) {
         if (now === before || !before) return;
+        // A post that finds another one running sends nothing and shows nothing.
+        if (list.serviceColumnDefinition.isBusy === true) return;
         return list.serviceColumnDefinition.insertItem().then((reply: unknown) => {
           if (reply) void this.showNotificationSuccess(this.translate('mixins.saveAction.ok'));
           else void this.showNotificationAlert(this.translate('mixins.saveAction.nok'));
