@@ -1,20 +1,31 @@
 // Composition root of a window: the only module that imports every layer.
-import 'bootstrap/dist/css/bootstrap.min.css';
-import '@fortawesome/fontawesome-free/css/all.min.css';
+import '../../kit/styles/kit.css';
 import { startWindow } from '../../core/entry/start-window';
 import { sanitizeHtml } from '../../core/markup';
-import { RootRouteView, shellPages } from '../../shell';
-import { kit3DisplayComponents, kit3FormComponents } from '../../kit/kit3';
 import { KivBackUtilisateur } from '../../core/users';
 import type { LoginPocoType } from '../../core/services';
-import { DISPLAY_ORDER, FORM_ORDER, ordered } from './components';
+import { RootRouteView, shellPages } from '../../shell';
+import {
+  DISPLAY_KIT_ORDER, FORM_KIT_ORDER, DirectivesPlugin, SetMdpDialog, kit1ContextBoutonComponents, kit1DisplayComponents,
+  kit1FormComponents, kit1RouteComponents, orderedComponents,
+} from '../../kit/kit1';
+import { kit2DisplayComponents, kit2FormComponents } from '../../kit/kit2';
+import { kit2bContextComponents, kit2bDisplayComponents } from '../../kit/kit2b';
+import { kit3DisplayComponents, kit3FormComponents } from '../../kit/kit3';
+
+KivBackUtilisateur.setMdpView = SetMdpDialog;
 
 startWindow({
   App: () => import('../../shell/App.vue'),
   rootView: RootRouteView,
   pages: { ...shellPages },
-  displayComponents: ordered(DISPLAY_ORDER, kit3DisplayComponents),
-  formComponents: ordered(FORM_ORDER, kit3FormComponents),
+  displayComponents: Object.fromEntries(
+    orderedComponents(DISPLAY_KIT_ORDER, kit1DisplayComponents, kit2DisplayComponents, kit2bDisplayComponents, kit3DisplayComponents),
+  ),
+  formComponents: Object.fromEntries(orderedComponents(FORM_KIT_ORDER, kit1FormComponents, kit2FormComponents, kit3FormComponents)),
+  directives: DirectivesPlugin,
+  routeComponents: kit1RouteComponents,
+  contextComponents: { ...kit2bContextComponents, ...kit1ContextBoutonComponents },
   sanitize: sanitizeHtml,
   loginPocoType: KivBackUtilisateur as unknown as LoginPocoType,
 });

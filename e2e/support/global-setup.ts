@@ -11,6 +11,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!scripts.some((f) => readFileSync(`dist/app/js/${f}`, 'utf8').includes(E2E_STANDIN_URL))) {
     console.warn(`dist/app was not built for ${E2E_STANDIN_URL}: build with npm run build:e2e`);
   }
-  const standin = await startStandin({ port: E2E_STANDIN_PORT, isolateByOrigin: true });
-  return () => standin.close();
+  // Another browser-test run on this machine may hold the port for a while: wait for it.
+  const deadline = Date.now() + 180_000;
+  for (;;) {
+    try {
+      const standin = await startStandin({ port: E2E_STANDIN_PORT, isolateByOrigin: true });
+      return () => standin.close();
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > deadline) throw error;
+      await new Promise((r) => setTimeout(r, 1000));
+    }
+  }
 }
