@@ -5,6 +5,8 @@ import { createApp, defineComponent, h, reactive, resolveComponent, type VNode }
 import { EDITOR_SERVICES, PDF_DOWNLOAD, kit3Components, type EditorServices } from '../../kit/kit3';
 import { sanitizeEditorMarkup } from '../../kit/editor/sanitize';
 import { silentWave } from './wave';
+import { kit2DisplayComponents, kit2FormComponents } from '../../kit/kit2';
+import { installTableBench } from './table-bench';
 
 /** What the browser tests read and drive. */
 interface HarnessState {
@@ -32,6 +34,8 @@ const chartData = {
 };
 
 const scenes: Record<string, () => VNode> = {
+  // Filled outside Vue by the table benchmark.
+  'table-bench': () => h('div', { id: 'table-bench-host' }),
   editor: () =>
     h('div', { style: 'height: 320px' }, [
       h(resolveComponent('kivEditor'), {
@@ -78,6 +82,7 @@ const Root = defineComponent({
 
 const app = createApp(Root);
 for (const [name, component] of Object.entries(kit3Components)) app.component(name, component);
+for (const [name, component] of Object.entries({ ...kit2DisplayComponents, ...kit2FormComponents })) app.component(name, component);
 // The kit's loader, drawn as the dialog hosts' one is.
 app.component('kivLoader', defineComponent({
   props: { size: { type: String, default: '30px' } },
@@ -92,3 +97,4 @@ app.provide(PDF_DOWNLOAD, async (url: string) => {
   return answer;
 });
 app.mount('#app');
+if (scene === 'table-bench') installTableBench(document.getElementById('table-bench-host')!);

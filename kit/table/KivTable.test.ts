@@ -280,9 +280,20 @@ describe('kivTable order of rows', () => {
     expect(w.findAll('tbody > tr.kiv-tr').map((r) => r.findAll('td.kiv-td')[0].text())).toEqual(['n4', 'n2', 'n3', 'n1', 'n5']);
   });
 
-  it('rows of a table that is not orderable do not drag', () => {
-    const { w } = setup();
-    expect((rowEl(w, 0).element as HTMLElement).draggable).toBe(false);
+  it('rows of a table that is not orderable do not drag', async () => {
+    const { w, state } = setup();
+    expect(rowEl(w, 0).attributes('draggable')).toBeUndefined();
+    drag(rowEl(w, 0).element, rowEl(w, 3).element);
+    await nextTick();
+    expect(state.items.map((r) => r.Id)).toEqual([1, 2, 3, 4, 5]);
+    expect(w.emitted('kivSortable')).toBeUndefined();
+  });
+
+  it('rows of the caller own background get a readable text colour', async () => {
+    const { w } = setup({ trStyle: (_r: Row, i: number) => (i === 0 ? { 'background-color': 'rgb(0, 0, 128)' } : {}) });
+    await nextTick();
+    expect((rowEl(w, 0).element as HTMLElement).style.color).toBe('white');
+    expect((rowEl(w, 1).element as HTMLElement).style.color).toBe('');
   });
 });
 

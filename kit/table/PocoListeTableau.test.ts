@@ -4,6 +4,7 @@ import { defineComponent, h, nextTick, reactive } from 'vue';
 import { installTraductions, translate } from '../../core/texts';
 import { ColumnDefinition } from '../../core/lists/column-definition';
 import PocoListeTableau from './PocoListeTableau.vue';
+import KivTable from './KivTable.vue';
 
 beforeAll(() => void installTraductions(['fr']));
 afterEach(() => {
@@ -45,7 +46,7 @@ function mountTable(props: Record<string, unknown>) {
     props: props as any,
     attachTo: document.body,
     global: {
-      components: { kivLoader: KivLoader },
+      components: { kivLoader: KivLoader, kivTable: KivTable },
       config: {
         globalProperties: {
           translate: (key: string) => translate(key),

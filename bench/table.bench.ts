@@ -1,0 +1,86 @@
+// A list page of 1000 rows of 10 columns in kivTable, in Chromium: from the data to the painted
+// rows, and from a sort click to the repainted rows, against a plain table built with DOM calls
+// from the same rows in the same page and run.
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { chromium, type Browser } from 'playwright-core';
+import { register } from './harness';
+import { startLoopback, type LoopbackServer } from '../desktop/loopback-server';
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+
+const ROWS = 1000;
+const ROUNDS = 7;
+const root = fileURLToPath(new URL('..', import.meta.url));
+const folder = fileURLToPath(new URL('../dist/kit-harness', import.meta.url));
+
+interface Round {
+  render: number;
+  sorts: number[];
+  shown: number;
+  firstCells: string[];
+}
+interface Figures {
+  render: { ours: number; baseline: number };
+  sort: { ours: number; baseline: number };
+  check: string;
+}
+
+const median = (values: number[]) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+async function measureAll(): Promise<Figures> {
+  await build({ configFile: `${root}e2e/kit-harness/vite.config.ts`, logLevel: 'warn' });
+  let server: LoopbackServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    server = await startLoopback(folder);
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
+    await page.goto(`${server.url}/index.html#table-bench`);
+    await page.waitForFunction(() => (window as any).tableBench !== undefined);
+    const round = (side: 'ours' | 'plain') =>
+      page.evaluate(([s, n]) => (window as any).tableBench.round(s, n) as Promise<Round>, [side, ROWS] as const);
+    // One warm-up round each, then alternate so drift hits both sides alike.
+    await round('ours');
+    await round('plain');
+    const ours: Round[] = [];
+    const plain: Round[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      ours.push(await round('ours'));
+      plain.push(await round('plain'));
+    }
+    const bad = [...ours, ...plain].find((r) => r.shown !== ROWS || r.firstCells[0] === r.firstCells[1]);
+    if (bad) throw new Error(`a round did not draw or sort its rows: ${JSON.stringify(bad)}`);
+    return {
+      render: { ours: median(ours.map((r) => r.render)), baseline: median(plain.map((r) => r.render)) },
+      sort: { ours: median(ours.flatMap((r) => r.sorts)), baseline: median(plain.flatMap((r) => r.sorts)) },
+      check: `${ROWS} rows, first cells after sorts: ${ours[0].firstCells.join(' / ')}`,
+    };
+  } finally {
+    await browser?.close();
+    await server?.close();
+  }
+}
+
+let figures: Promise<Figures> | undefined;
+const all = () => (figures ??= measureAll());
+
+register(
+  {
+    name: `kivTable ${ROWS}x10: data to painted rows`,
+    baselineName: 'plain DOM table',
+    unit: 'ms',
+    measure: async () => ({ ...(await all()).render }),
+  },
+  {
+    name: `kivTable ${ROWS}x10: sort click to repainted rows`,
+    baselineName: 'plain DOM table',
+    unit: 'ms',
+    measure: async () => {
+      const f = await all();
+      return { ...f.sort, extra: f.check };
+    },
+  },
+);

@@ -1,0 +1,205 @@
+/* eslint-disable vue/one-component-per-file -- a test page: a loader stand-in and the list page */
+// The list page of the table benchmark: 1000 rows of 10 columns in kivTable, against a plain
+// table built with DOM calls from the same rows. Each figure runs from the data (or the sort
+// click) to the first paint after it.
+import { createApp, defineComponent, h, reactive, toRaw, watch, type App } from 'vue';
+import { kit2DisplayComponents } from '../../kit/kit2';
+import type { TableColumn } from '../../kit/table/table-logic';
+
+const PROPERTIES = ['Id', 'Titre', 'Reference', 'Pays', 'Domaine', 'DatePublication', 'IsOnline', 'Statut', 'Version', 'Commentaire'];
+const PAYS = ['France', 'Belgique', 'Suisse', 'Luxembourg', 'Canada'];
+const DOMAINES = ['Eau', 'Air', 'Déchets', 'Bruit', 'Sols', 'Énergie', 'Risques'];
+
+type BenchRow = Record<string, unknown> & { Id: number; dataOrigin: Record<string, unknown> };
+
+function rowsOf(n: number): BenchRow[] {
+  return Array.from({ length: n }, (_v, i) => {
+    const json: Record<string, unknown> = {
+      Id: i + 1,
+      Titre: `Arrêté du ${(i % 28) + 1} mai relatif aux installations classées n°${(i * 7919) % 10007}`,
+      Reference: `ICPE-${String((i * 31) % 9973).padStart(4, '0')}`,
+      Pays: PAYS[i % PAYS.length],
+      Domaine: DOMAINES[i % DOMAINES.length],
+      DatePublication: `20${String(10 + (i % 14)).padStart(2, '0')}-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')}T00:00:00`,
+      IsOnline: i % 3 !== 0,
+      Statut: ['Applicable', 'Pour info', 'Abrogé'][i % 3],
+      Version: (i % 9) + 1,
+      Commentaire: `Texte suivi depuis ${2010 + (i % 14)}`,
+    };
+    return { ...json, dataOrigin: json } as BenchRow;
+  });
+}
+
+function columnsOf(): TableColumn[] {
+  return PROPERTIES.map((Property, i) => ({
+    Property, Entity: 'Texte', IsDisplayable: true, IsDisplayed: true, IsSortable: true, IsSorting: false, IsSortingDesc: false, Ordre: i + 1, Width: 0,
+  }));
+}
+
+/** Resolves after the next paint: a frame callback runs before it, a message after it. */
+function painted(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(0);
+    });
+  });
+}
+
+const compare = (property: string, desc: boolean) => (a: BenchRow, b: BenchRow) => {
+  const x = a[property] as string | number;
+  const y = b[property] as string | number;
+  const r = x < y ? -1 : x > y ? 1 : a.Id - b.Id;
+  return desc ? -r : r;
+};
+
+/** The rows in the order the list's columns ask for, as the web service answers a sorted page. */
+function sortedBy(rows: BenchRow[], columns: readonly TableColumn[]): BenchRow[] {
+  const sorting = columns.find((c) => c.IsSorting);
+  if (!sorting) return [...rows].sort(compare('Id', false));
+  return [...rows].sort(compare(sorting.Property, sorting.IsSortingDesc));
+}
+
+const Loader = defineComponent({ render: () => h('div', { class: 'spinner-border' }) });
+
+interface Side {
+  render(rows: BenchRow[]): Promise<number>;
+  sort(): Promise<number>;
+  rowCount(): number;
+  firstCell(): string;
+  clear(): void;
+}
+
+function ours(host: HTMLElement): Side {
+  let app: App | undefined;
+  let state: { items: BenchRow[]; columns: TableColumn[]; selectedItems: BenchRow[] } | undefined;
+  let source: BenchRow[] = [];
+  return {
+    async render(rows) {
+      const el = document.createElement('div');
+      host.appendChild(el);
+      state = reactive({ items: [] as BenchRow[], columns: columnsOf(), selectedItems: [] as BenchRow[] });
+      const s = state;
+      // The list's side: a sort change brings the page back in the new order.
+      watch(() => s.columns.map((c) => `${c.IsSorting}${c.IsSortingDesc}`).join(), () => {
+        s.items = sortedBy(source, toRaw(s.columns));
+      });
+      app = createApp({
+        render: () => h(kit2DisplayComponents.kivTable, {
+          columns: s.columns,
+          columnsName: PROPERTIES.map((p) => ({ Key: p, Value: p })),
+          items: s.items,
+          selectedItems: s.selectedItems,
+          getPk: (r: BenchRow) => r.Id,
+          isMultiSelect: true,
+          dblclick: () => undefined,
+        }),
+      });
+      app.component('KivLoader', Loader);
+      app.mount(el);
+      // The table's code is loaded on first use; wait until it is drawn empty.
+      while (!host.querySelector('.kiv-table')) await painted();
+      source = rows;
+      const t0 = performance.now();
+      s.items = rows;
+      await painted();
+      return performance.now() - t0;
+    },
+    async sort() {
+      const th = host.querySelectorAll('thead th.kiv-th')[1] as HTMLElement;
+      const t0 = performance.now();
+      th.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+      await painted();
+      return performance.now() - t0;
+    },
+    rowCount: () => host.querySelectorAll('tbody > tr.kiv-tr').length,
+    firstCell: () => host.querySelector('tbody > tr.kiv-tr td.kiv-td:nth-of-type(2)')?.textContent ?? '',
+    clear() {
+      app?.unmount();
+      app = undefined;
+      host.innerHTML = '';
+    },
+  };
+}
+
+function plain(host: HTMLElement): Side {
+  let rows: BenchRow[] = [];
+  let trs = new Map<BenchRow, HTMLTableRowElement>();
+  let tbody: HTMLTableSectionElement | undefined;
+  const columns = columnsOf();
+  return {
+    async render(given) {
+      const t0 = performance.now();
+      rows = given;
+      const table = document.createElement('table');
+      table.className = 'table table-sm';
+      const thead = table.createTHead();
+      const head = thead.insertRow();
+      for (const c of columns) {
+        const th = document.createElement('th');
+        th.textContent = c.Property;
+        th.addEventListener('dblclick', () => {
+          const next = !c.IsSorting ? [true, false] : !c.IsSortingDesc ? [true, true] : [false, false];
+          for (const o of columns) o.IsSorting = o.IsSortingDesc = false;
+          [c.IsSorting, c.IsSortingDesc] = next;
+          const fragment = document.createDocumentFragment();
+          for (const r of sortedBy(rows, columns)) fragment.appendChild(trs.get(r)!);
+          tbody!.appendChild(fragment);
+        });
+        head.appendChild(th);
+      }
+      tbody = table.createTBody();
+      trs = new Map();
+      for (const r of rows) {
+        const tr = document.createElement('tr');
+        for (const c of columns) {
+          const td = document.createElement('td');
+          td.textContent = String(r.dataOrigin[c.Property] ?? '');
+          tr.appendChild(td);
+        }
+        trs.set(r, tr);
+        tbody.appendChild(tr);
+      }
+      host.appendChild(table);
+      await painted();
+      return performance.now() - t0;
+    },
+    async sort() {
+      const th = host.querySelectorAll('thead th')[1] as HTMLElement;
+      const t0 = performance.now();
+      th.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+      await painted();
+      return performance.now() - t0;
+    },
+    rowCount: () => host.querySelectorAll('tbody > tr').length,
+    firstCell: () => host.querySelector('tbody > tr td:nth-of-type(2)')?.textContent ?? '',
+    clear() {
+      host.innerHTML = '';
+    },
+  };
+}
+
+/** Drives both sides; the benchmark calls it through the page. */
+export function installTableBench(host: HTMLElement): void {
+  const sides = { ours: ours(host), plain: plain(host) };
+  (window as unknown as { tableBench: unknown }).tableBench = {
+    rowsOf,
+    /** One round of one side: the render time and the times of three sort clicks. */
+    async round(side: 'ours' | 'plain', n: number) {
+      const s = sides[side];
+      s.clear();
+      const rows = rowsOf(n);
+      const render = await s.render(rows);
+      const shown = s.rowCount();
+      const sorts: number[] = [];
+      const firstCells: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        sorts.push(await s.sort());
+        firstCells.push(s.firstCell());
+      }
+      s.clear();
+      return { render, sorts, shown, firstCells };
+    },
+  };
+}
