@@ -5,6 +5,7 @@ import { sanitizeHtml } from '../../core/markup';
 import { KivBackUtilisateur } from '../../core/users';
 import type { LoginPocoType } from '../../core/services';
 import { RootRouteView, shellPages } from '../../shell';
+import { accessPages } from '../../shell/access';
 import {
   DISPLAY_KIT_ORDER, FORM_KIT_ORDER, DirectivesPlugin, SetMdpDialog, kit1ContextBoutonComponents, kit1DisplayComponents,
   kit1FormComponents, kit1RouteComponents, orderedComponents,
@@ -18,7 +19,7 @@ KivBackUtilisateur.setMdpView = SetMdpDialog;
 startWindow({
   App: () => import('../../shell/App.vue'),
   rootView: RootRouteView,
-  pages: { ...shellPages },
+  pages: { ...shellPages, ...accessPages },
   displayComponents: Object.fromEntries(
     orderedComponents(DISPLAY_KIT_ORDER, kit1DisplayComponents, kit2DisplayComponents, kit2bDisplayComponents, kit3DisplayComponents),
   ),
