@@ -118,6 +118,12 @@ describe('lists by filter', () => {
     ['IdsPk', { IdsPk: [3, 2, 999] }, 2, [2, 3]],
     ['IdsPkExclude with a group', { IdGroupeUtilisateur: 1, IdsPkExclude: [1] }, 1, [8]],
     ['a field the list does not know', { Inconnu: 5 }, 25, [1, 2, 3, 4]],
+    [
+      'the body a window list counts with: every field, absent ones null, flags false',
+      { Tri: [], Classement: null, GlobalSearch: null, IdsPkExclude: [], IdsPk: [], IdGroupeUtilisateur: null },
+      25,
+      [1, 2, 3, 4],
+    ],
     ['Tri on the name', { IdGroupeUtilisateur: 4, Tri: [{ Key: 'Nom', Value: false }] }, 3, [23, 15, 10]],
     ['Tri descending', { IdGroupeUtilisateur: 4, Tri: [{ Key: 'Nom', Value: true }] }, 3, [10, 15, 23]],
     ['Tri in French order', { IdsPk: [14, 15, 11, 24], Tri: [{ Key: 'Nom', Value: false }] }, 4, [24, 11, 14, 15]],
@@ -135,6 +141,14 @@ describe('lists by filter', () => {
     expect((await admin.json('GET', 'KivBackUtilisateurs/filter/5/3')).map((r: { Id: number }) => r.Id)).toEqual([20, 19, 18]);
     expect((await other.json('GET', 'KivBackUtilisateurs/filter/0/30')).map((r: { Id: number }) => r.Id)).toEqual([1, 8]);
     expect(await admin.json('GET', 'KivBackUtilisateurs/filter/100/30')).toEqual([]);
+  });
+
+  it('gives a list loaded at once every row, whatever the token counted last', async () => {
+    await admin.json('POST', 'KivBackUtilisateurs/filter', { IdGroupeUtilisateur: 4 });
+    const all: { Id: number }[] = await admin.json('GET', 'KivBackUtilisateurs/filter');
+    expect(all).toHaveLength(25);
+    expect(all.slice(0, 3).map((r) => r.Id)).toEqual([1, 2, 3]);
+    expect(await admin.json('GET', 'KivBackUtilisateurs/filter/0/30')).toHaveLength(3);
   });
 
   it('pages every row in key order before any count', async () => {

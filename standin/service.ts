@@ -188,7 +188,8 @@ export class Service {
     }
     if (second?.toLowerCase() === 'filter') {
       if (n === 2 && call.method === 'POST') return ok(this.count(resource, call));
-      if (n === 2 && call.method === 'GET') return ok(this.page(resource, call, 0, Number.MAX_SAFE_INTEGER));
+      // The whole list of a list loaded at once, which filters it itself: every row, whatever was counted last.
+      if (n === 2 && call.method === 'GET') return ok(this.matching(resource, readFilter({}), call.userId));
       if (n === 4 && call.method === 'GET') {
         const skip = parseId(third, 'skip');
         const take = parseId(fourth, 'take');
