@@ -24,7 +24,7 @@ export default defineConfig({
   plugins: [vue()],
   build: {
     outDir,
-    emptyOutDir: false,
+    emptyOutDir: true,
     assetsDir: 'js',
     target: 'chrome120',
     sourcemap: false,

@@ -1,4 +1,4 @@
 // The window's style sheets: Bootstrap's CSS as the base, the icon font, then our layout.
-import 'bootstrap/dist/css/bootstrap.min.css';
-import '@fortawesome/fontawesome-free/css/all.min.css';
+// Bootstrap, the icon font and the kit's classes come from the kit's one sheet.
+import '../../kit/styles/kit.css';
 import './layout.css';
