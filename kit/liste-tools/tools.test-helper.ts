@@ -74,7 +74,7 @@ export function newListe(): ToolsListe {
 }
 
 export function mountView(view: Component, props: Record<string, unknown>): VueWrapper<any> {
-  const w = mount(view as never, { props, attachTo: document.body });
+  const w = mount(view as never, { props: props as never, attachTo: document.body });
   wrappers.push(w);
   return w as VueWrapper<any>;
 }
