@@ -8,6 +8,7 @@ import {
   droitsReady, type LoginPocoType,
 } from '../services';
 import { DesktopBridge } from '../bridge';
+import { SvcDictionary, installDictionaryService } from '../dictionaries';
 import { DateHelper, DateLocalePlugin, dateGlobals } from '../dates';
 import { extensionsLoader } from '../utils';
 import { isBrowser, isMobileDevice, urlDeserialize, urlSerialize } from '../types';
@@ -36,8 +37,6 @@ export interface WindowParts {
   contextComponents?: Record<string, Component>;
   /** The one sanitiser of markup from data. */
   sanitize: (html: string) => string;
-  /** The dictionary service class, published for code outside the modules. */
-  SvcDictionary?: unknown;
   /** The signed-in user's record type, once it exists. */
   loginPocoType?: LoginPocoType;
 }
@@ -126,8 +125,11 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
   // 5–6. The bridge exists; the window publishes its documented names and nothing more.
   extensionsLoader({
     ...dateGlobals, urlSerialize, urlDeserialize, SvcNavigation, SvcNotification, SvcAjax,
-    SvcDictionary: parts.SvcDictionary, AppStore, isMobileDevice,
+    SvcDictionary, AppStore, isMobileDevice,
   } as never, window as never);
+
+  // The reference lists every view model may ask for.
+  installDictionaryService();
 
   // 7. The HTTP service.
   ajax.baseUrl = settings.APP_BASE_URL_SERVICE;

@@ -14,8 +14,9 @@ export class EventBusCore {
     return (EventBusCore.instance ??= markRaw(new EventBusCore()));
   }
 
-  private readonly persistent = new Map<string, BusCallback[]>();
-  private readonly oneTime = new Map<string, BusCallback[]>();
+  // Sets keep the order of subscription and make a release O(1), even with a page of 1000 rows.
+  private readonly persistent = new Map<string, Set<BusCallback>>();
+  private readonly oneTime = new Map<string, Set<BusCallback>>();
 
   on(names: Names, callback: BusCallback): void {
     for (const name of asNames(names)) this.add(this.persistent, name, callback);
@@ -45,18 +46,18 @@ export class EventBusCore {
     }
     const live = this.persistent.get(name);
     if (live) {
-      if (live.length === 0) {
+      if (live.size === 0) {
         this.persistent.delete(name);
       } else {
         const called = new Set<BusCallback>();
-        let pending = live.slice();
+        let pending = [...live];
         while (pending.length > 0) {
           for (const cb of pending) {
             called.add(cb);
             this.call(name, cb, args);
           }
           // Listeners added while emitting are still part of this emission.
-          pending = (this.persistent.get(name) ?? []).filter((cb) => !called.has(cb));
+          pending = [...(this.persistent.get(name) ?? [])].filter((cb) => !called.has(cb));
         }
       }
     }
@@ -65,7 +66,7 @@ export class EventBusCore {
 
   /** Number of listeners of an event, for tests and diagnostics. */
   listenerCount(name: string): number {
-    return (this.persistent.get(name)?.length ?? 0) + (this.oneTime.get(name)?.length ?? 0);
+    return (this.persistent.get(name)?.size ?? 0) + (this.oneTime.get(name)?.size ?? 0);
   }
 
   private call(name: string, cb: BusCallback, args: unknown[]): void {
@@ -76,23 +77,20 @@ export class EventBusCore {
     }
   }
 
-  private add(map: Map<string, BusCallback[]>, name: string, cb: BusCallback): void {
-    let list = map.get(name);
-    if (!list) map.set(name, (list = []));
-    if (list.includes(cb)) {
+  private add(map: Map<string, Set<BusCallback>>, name: string, cb: BusCallback): void {
+    let set = map.get(name);
+    if (!set) map.set(name, (set = new Set()));
+    if (set.has(cb)) {
       console.warn(`this callback for event "${name}" is allready added`);
       return;
     }
-    list.push(cb);
+    set.add(cb);
   }
 
-  private remove(map: Map<string, BusCallback[]>, name: string, cb: BusCallback): void {
-    const list = map.get(name);
-    if (!list) return;
-    const i = list.indexOf(cb);
-    if (i < 0) return;
-    list.splice(i, 1);
-    if (list.length === 0) map.delete(name);
+  private remove(map: Map<string, Set<BusCallback>>, name: string, cb: BusCallback): void {
+    const set = map.get(name);
+    if (!set || !set.delete(cb)) return;
+    if (set.size === 0) map.delete(name);
   }
 }
 
