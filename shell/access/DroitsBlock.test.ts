@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { KivBackGroupeUtilisateur, KivBackUtilisateur, UtilisateurDroit } from '../../core/users';
 import { useRecordWindow } from '../../core/records/window.test-helper';
-import DroitsBlock from './DroitsBlock.vue';
+import DroitsBlock, { type DroitsRecord } from './DroitsBlock.vue';
 
 const DROITS = [
   { Id: 1, Code: 'Textes', IdParent: null },
@@ -30,7 +30,7 @@ function user(): KivBackUtilisateur {
   return u;
 }
 
-async function open(record: object, kind: 'utilisateur' | 'groupe' = 'utilisateur') {
+async function open(record: DroitsRecord, kind: 'utilisateur' | 'groupe' = 'utilisateur') {
   wrapper = mount(DroitsBlock, { props: { record, kind, recherche: null, hasDroit: null }, attachTo: document.body });
   await wrapper.find('.kiv-droits-header').trigger('click');
   await flushPromises();

@@ -4,8 +4,8 @@ import { TreeViewItem, type TreeViewItemInit } from '../../kit/tree/tree-view-it
 /** One right of the dictionary, as the tree reads it. */
 export interface DroitRow {
   Id: number;
-  Code: string | null;
-  IdParent: number | null;
+  Code?: string | null;
+  IdParent?: number | null;
 }
 
 export interface RightsTreeOptions {
@@ -24,7 +24,7 @@ export interface RightsTreeOptions {
 const fold = (text: string) => removeDiacritics(text).toUpperCase();
 
 /** The UI text key of a right's label: "droit." and its code in lower camel case. */
-export const droitKey = (code: string | null) => `droit.${toLowerCamelCase(code ?? '')}`;
+export const droitKey = (code: string | null | undefined) => `droit.${toLowerCamelCase(code ?? '')}`;
 
 /**
  * A node of the rights tree. A locked node (a right of the user's group) keeps its tick and stays
@@ -67,7 +67,7 @@ export function keptRights(rows: readonly DroitRow[], options: Pick<RightsTreeOp
     if (text !== '' && !fold(row.Code ?? '').includes(wanted)) continue;
     if (byHas && options.held.has(row.Id) !== options.hasDroit) continue;
     // Up through the whole dictionary; a loop in the parents stops at a right already kept.
-    for (let r: DroitRow | undefined = row; r && !kept.has(r.Id); r = r.IdParent === null ? undefined : byId.get(r.IdParent)) kept.add(r.Id);
+    for (let r: DroitRow | undefined = row; r && !kept.has(r.Id); r = r.IdParent === null || r.IdParent === undefined ? undefined : byId.get(r.IdParent)) kept.add(r.Id);
   }
   return kept;
 }
