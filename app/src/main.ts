@@ -11,10 +11,13 @@ import {
   kit1FormComponents, kit1RouteComponents, orderedComponents,
 } from '../../kit/kit1';
 import { kit2DisplayComponents, kit2FormComponents } from '../../kit/kit2';
-import { kit2bContextComponents, kit2bDisplayComponents } from '../../kit/kit2b';
+import { kit2bContextComponents, kit2bDisplayComponents, setListeTools } from '../../kit/kit2b';
+import { listeToolsLoaders } from '../../kit/liste-tools';
 import { kit3DisplayComponents, kit3FormComponents } from '../../kit/kit3';
 
 KivBackUtilisateur.setMdpView = SetMdpDialog;
+// The list frame's saved-settings tools, each loaded when first shown.
+setListeTools(listeToolsLoaders());
 
 startWindow({
   App: () => import('../../shell/App.vue'),
