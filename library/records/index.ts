@@ -1,0 +1,3 @@
+// Records of the library that the workbench saves.
+export { Texte } from './texte';
+export { Exigence } from './exigence';
