@@ -6,6 +6,7 @@ import { KivBackUtilisateur } from '../../core/users';
 import type { LoginPocoType } from '../../core/services';
 import { RootRouteView, shellPages } from '../../shell';
 import { accessPages } from '../../shell/access';
+import { workbenchPages } from '../../library/workbench';
 import {
   DISPLAY_KIT_ORDER, FORM_KIT_ORDER, DirectivesPlugin, SetMdpDialog, kit1ContextBoutonComponents, kit1DisplayComponents,
   kit1FormComponents, kit1RouteComponents, orderedComponents,
@@ -22,7 +23,7 @@ setListeTools(listeToolsLoaders());
 startWindow({
   App: () => import('../../shell/App.vue'),
   rootView: RootRouteView,
-  pages: { ...shellPages, ...accessPages },
+  pages: { ...shellPages, ...accessPages, ...workbenchPages },
   displayComponents: Object.fromEntries(
     orderedComponents(DISPLAY_KIT_ORDER, kit1DisplayComponents, kit2DisplayComponents, kit2bDisplayComponents, kit3DisplayComponents),
   ),
