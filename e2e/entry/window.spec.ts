@@ -31,8 +31,7 @@ test.describe('the built window', () => {
     expect(result.sessionTime).toBe(0);
   });
 
-  // Needs the back-office users page, built with the users pages.
-  test.fixme('an address needing a right the user lacks lands on 401', async ({ page, servers }) => {
+  test('an address needing a right the user lacks lands on 401', async ({ page, servers }) => {
     const limited = (await import('../../standin/settings')).DEFAULT_SETTINGS.limitedLogin;
     await page.goto(`${servers.app.url}/`);
     await expect(page.locator('form[name="form-login"]')).toBeVisible();
