@@ -6,7 +6,6 @@ const windowFolders = ['core', 'kit', 'shell', 'library', 'followup', 'app/src']
 export default defineConfig({
   plugins: [vue()],
   test: {
-    reporters: process.env.CI ? ['default', ['json', { outputFile: '.reports/vitest.json' }]] : ['default'],
     projects: [
       {
         extends: true,

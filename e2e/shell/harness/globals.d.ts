@@ -1,0 +1,2 @@
+// Given by the harness build's `define`.
+declare const __SERVICE__: string;
