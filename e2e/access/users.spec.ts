@@ -95,3 +95,38 @@ test.describe('the back-office users list', () => {
     await expect(page.locator('.kiv-table thead th .kiv-th-label')).toHaveText(['Nom', 'Prénom', 'Login', 'Groupe']);
   });
 });
+
+test.describe('actions on one selected user', () => {
+  test('duplicates him, sets his password, and deletes the copy', async ({ page, servers, desktop: _d }) => {
+    await openSignedIn(page, servers, '/utilisateurs-bo');
+    await expect(rows(page)).toHaveCount(25);
+    await expect(bouton(page, 'DUPLIQUER')).toHaveCount(0);
+    const hugo = rows(page).filter({ hasText: 'hugo.thomas@vantoril.fr' });
+    await hugo.locator('.kiv-cell-select').click();
+    const lea = rows(page).filter({ hasText: 'lea.petit@vantoril.fr' }).locator('.kiv-cell-select');
+    await lea.click({ modifiers: ['Control'] });
+    // Two rows selected: nothing acts on one row.
+    for (const id of ['DUPLIQUER', 'SET_MDP', 'DELETE_ITEM']) await expect(bouton(page, id)).toHaveCount(0);
+    await lea.click({ modifiers: ['Control'] });
+    await expect(bouton(page, 'SET_MDP')).toBeVisible();
+
+    await bouton(page, 'DUPLIQUER').click();
+    const copy = rows(page).filter({ hasText: 'hugo.thomas+copie1@vantoril.fr' });
+    await expect(copy).toHaveCount(1);
+    await expect(rows(page)).toHaveCount(26);
+
+    await copy.locator('.kiv-cell-select').click();
+    await bouton(page, 'SET_MDP').click();
+    const dialog = page.locator('.set-mdp-dialog');
+    await dialog.locator('input[name="passw"]').fill('Nouveau1!');
+    await dialog.locator('input[name="confirmPassword"]').fill('Nouveau1!');
+    await dialog.getByRole('button', { name: 'Valider' }).click();
+    await expect(page.locator('.modal', { hasText: 'Le mot de passe a bien été mis à jour.' })).toBeVisible();
+    await page.locator('.modal').getByRole('button', { name: 'Fermer' }).click();
+
+    await bouton(page, 'DELETE_ITEM').click();
+    await page.locator('.modal').getByRole('button', { name: 'Valider' }).click();
+    await expect(rows(page)).toHaveCount(25);
+    await expect(copy).toHaveCount(0);
+  });
+});
