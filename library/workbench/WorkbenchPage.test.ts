@@ -226,3 +226,19 @@ describe('saving', () => {
     expect(first.Texte).toBe('Titre Ier : Dispositions générales<br/>Les cuves sont étanches.');
   });
 });
+
+describe('coming back to the workbench', () => {
+  it('shows the same text and view, without the marks', async () => {
+    files.chosen.push(file(workFile(), 'export.json'));
+    await press('IMPORT');
+    await press('SHOW');
+    await h.router.push('/ailleurs');
+    await flushPromises();
+    await h.router.push('/atelier');
+    await flushPromises();
+    await nextTick();
+    expect([page().vm.text, page().vm.result]).toEqual([REGLEMENT, true]);
+    expect(editeur()!.decoupage.exigences).toHaveLength(0);
+    expect(h.shown(GENERAL)).toEqual(['RESET_TEXTE', 'HIDE', 'UPDATE_ALL_STATUT_EXIGENCE']);
+  });
+});
