@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect } from '../support/fixtures';
 import { choose, openSignedIn, rows } from './support';
 
 const headers = (page: Page) => page.locator('.kiv-table thead th .kiv-th-label').allTextContents();
@@ -27,8 +28,11 @@ test.describe('the saved settings of the users list', () => {
     // Shown again, at the end of the shown columns.
     await page.locator('.pagination-columns').click();
     await chooser.locator('.gestion-colonnes-choix .gestion-colonnes-entree', { hasText: 'Prénom' }).click();
+    const saved = page.waitForResponse((r) => r.url().includes('/kivback-colonne') && r.request().method() === 'POST');
     await chooser.locator('.gestion-colonnes-valider').click();
     await expect.poll(async () => (await headers(page)).includes('Prénom')).toBe(true);
+    // The other tests of this data set read that column.
+    await saved;
   });
 
   test('a filter saved from the search panel is applied again when chosen', async ({ page, servers, desktop: _d }) => {
