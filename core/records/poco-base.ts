@@ -99,13 +99,16 @@ export class PocoBase extends ViewModelBase {
     return [];
   }
 
-  /** The declarations of this record object, built once on first use and kept. */
+  /**
+   * The declarations of this record type, built on first use and shared by its records: they
+   * describe the type, never one record, so a page of rows does not build them once per row.
+   */
   protected keepProps(build: () => PocoPropDefinition[]): PocoPropDefinition[] {
-    const raw = toRaw(this);
-    let props = propsCache.get(raw);
+    const type = toRaw(this).constructor;
+    let props = propsCache.get(type);
     if (!props) {
-      props = build();
-      propsCache.set(raw, props);
+      props = Object.freeze(build()) as PocoPropDefinition[];
+      propsCache.set(type, props);
     }
     return props;
   }
