@@ -98,10 +98,16 @@ describe('kivSelect over the widget', () => {
     w.unmount();
   });
 
-  it.each([[9, false], [10, true]])('with %i options a search box is %s', async (n, search) => {
+  it.each([[9, false], [10, true]])('with %i options a search box is %s, and the placeholder is shown either way', async (n, search) => {
     const data = Array.from({ length: n }, (_, i) => kv(i, `o${i}`));
-    const { w, widget } = await built({ data });
-    expect(!!widget.control_input && widget.settings.controlInput !== null).toBe(search);
+    const { w, widget } = await built({ data, placeholder: 'Tous' });
+    expect(widget.control.contains(widget.control_input)).toBe(search);
+    // The search box carries it; without one the control does, drawn by the sheet while nothing is chosen.
+    expect(widget.control.contains(widget.control_input) ? widget.control_input.getAttribute('placeholder') : null).toBe(search ? 'Tous' : null);
+    expect(widget.control.getAttribute('data-placeholder')).toBe(search ? null : 'Tous');
+    expect(widget.wrapper.classList.contains('has-items')).toBe(false);
+    widget.setValue('3');
+    expect(widget.wrapper.classList.contains('has-items')).toBe(true);
     w.unmount();
   });
 
