@@ -385,7 +385,7 @@ export class DateTime {
     }
   }
 
-  // ---- Parts ----
+  // ---- Date parts ----
 
   /** Year, day of year, month or day of the count (the 400/100/4/1-year cycles). */
   getDatePart(part: DatePart): number {
