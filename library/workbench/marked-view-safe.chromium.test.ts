@@ -1,34 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { execSync } from 'node:child_process';
-import { build } from 'esbuild';
-import { chromium, type Browser, type Page } from 'playwright-core';
 import { Decoupage } from '../model/decoupage';
 import { REGLEMENT, sel } from './test-support';
+import { chromiumPath, pageWithModule, type BrowserPage } from '../../core/test-utils/chromium';
 
-// DOMPurify's tree walk misbehaves under happy-dom, so the marked view's allow-list is checked in Chromium.
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
+let browser: BrowserPage;
+let page: BrowserPage['page'];
 
-const executablePath = chromiumPath();
-let browser: Browser | undefined;
-let page: Page;
-
-describe.skipIf(!executablePath)('the marked view in Chromium', () => {
+describe.skipIf(!chromiumPath())('the marked view in Chromium', () => {
   beforeAll(async () => {
-    const bundle = await build({
-      stdin: { contents: "import { sanitizeMarkedView } from './marked-view-safe'; (window as any).sanitizeMarkedView = sanitizeMarkedView;", resolveDir: __dirname, loader: 'ts' },
-      bundle: true, format: 'iife', write: false, platform: 'browser',
-    });
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-    page = await browser.newPage();
-    await page.setContent('<!doctype html><html><body></body></html>');
-    await page.addScriptTag({ content: bundle.outputFiles[0].text });
+    browser = await pageWithModule("import { sanitizeMarkedView } from './marked-view-safe'; (window as any).sanitizeMarkedView = sanitizeMarkedView;", __dirname);
+    page = browser.page;
   }, 30_000);
   afterAll(async () => {
     await browser?.close();
