@@ -1,13 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { build } from 'vite';
 import { startLoopback, type LoopbackServer } from '../../desktop/loopback-server';
-import { startTestMainProcess, type TestMainProcess } from '../../desktop/testing/test-main';
+import type { TestMainProcess } from '../../desktop/testing/test-main';
 import { DEFAULT_SETTINGS } from '../../standin/settings';
 import { E2E_STANDIN_URL } from '../support/env';
+import { keepConsole, withDesktop } from '../support/fixtures';
 import { harnessConfig } from './harness/vite.config';
 
 export interface ShellServers {
@@ -31,27 +30,8 @@ export const test = base.extend<{ desktop: TestMainProcess; consoleLog: string[]
     { scope: 'worker', timeout: 60_000 },
   ],
   // The real message handlers of the main process behind the page's bridge.
-  desktop: async ({ page, shell }, use) => {
-    const folder = mkdtempSync(join(tmpdir(), 'vantoril-shell-'));
-    const desktop = startTestMainProcess({ userDataPath: folder, pageOrigin: shell.window.url });
-    await page.exposeBinding(desktop.bindingName, desktop.binding as never);
-    await use(desktop);
-    rmSync(folder, { recursive: true, force: true });
-  },
-  consoleLog: [
-    async ({ page }, use, testInfo) => {
-      const lines: string[] = [];
-      page.on('console', (m) => lines.push(`[${m.type()}] ${m.text()}`));
-      page.on('pageerror', (e) => lines.push(`[pageerror] ${e.message}`));
-      await use(lines);
-      if (testInfo.status !== testInfo.expectedStatus && lines.length) {
-        const file = testInfo.outputPath('console.txt');
-        writeFileSync(file, lines.join('\n'));
-        await testInfo.attach('console', { path: file, contentType: 'text/plain' });
-      }
-    },
-    { auto: true },
-  ],
+  desktop: async ({ page, shell }, use) => withDesktop(page, shell.window.url, use),
+  consoleLog: [keepConsole, { auto: true }],
 });
 
 export { expect };

@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +20,29 @@ export interface Servers {
   standin: Standin;
 }
 
+/** The real main-process message handlers behind `page`'s bridge, over a fake host whose
+ * user-data folder (LOG.txt, user-preferences.json) is a fresh temporary folder. */
+export async function withDesktop(page: Page, pageOrigin: string, use: (d: TestMainProcess) => Promise<void>): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'vantoril-e2e-'));
+  const desktop = startTestMainProcess({ userDataPath: folder, pageOrigin });
+  await page.exposeBinding(desktop.bindingName, desktop.binding as never);
+  await use(desktop);
+  rmSync(folder, { recursive: true, force: true });
+}
+
+/** Keeps the page's console and attaches it to a failed test, beside its screenshot. */
+export async function keepConsole({ page }: { page: Page }, use: (lines: string[]) => Promise<void>, testInfo: TestInfo): Promise<void> {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(`[${m.type()}] ${m.text()}`));
+  page.on('pageerror', (e) => lines.push(`[pageerror] ${e.message}`));
+  await use(lines);
+  if (testInfo.status !== testInfo.expectedStatus && lines.length) {
+    const file = testInfo.outputPath('console.txt');
+    writeFileSync(file, lines.join('\n'));
+    await testInfo.attach('console', { path: file, contentType: 'text/plain' });
+  }
+}
+
 const appFolder = fileURLToPath(new URL('../../dist/app', import.meta.url));
 
 export const test = base.extend<{ consoleLog: string[]; desktop: TestMainProcess }, { servers: Servers }>({
@@ -35,28 +58,9 @@ export const test = base.extend<{ consoleLog: string[]; desktop: TestMainProcess
   ],
   // The real main-process message handlers behind the page's bridge, over a fake host whose
   // user-data folder (LOG.txt, user-preferences.json) is a fresh temporary folder.
-  desktop: async ({ page, servers }, use) => {
-    const folder = mkdtempSync(join(tmpdir(), 'vantoril-e2e-'));
-    const desktop = startTestMainProcess({ userDataPath: folder, pageOrigin: servers.app.url });
-    await page.exposeBinding(desktop.bindingName, desktop.binding as never);
-    await use(desktop);
-    rmSync(folder, { recursive: true, force: true });
-  },
+  desktop: async ({ page, servers }, use) => withDesktop(page, servers.app.url, use),
   // The page's console is kept and attached to a failed test, beside its screenshot.
-  consoleLog: [
-    async ({ page }, use, testInfo) => {
-      const lines: string[] = [];
-      page.on('console', (m) => lines.push(`[${m.type()}] ${m.text()}`));
-      page.on('pageerror', (e) => lines.push(`[pageerror] ${e.message}`));
-      await use(lines);
-      if (testInfo.status !== testInfo.expectedStatus && lines.length) {
-        const file = testInfo.outputPath('console.txt');
-        writeFileSync(file, lines.join('\n'));
-        await testInfo.attach('console', { path: file, contentType: 'text/plain' });
-      }
-    },
-    { auto: true },
-  ],
+  consoleLog: [keepConsole, { auto: true }],
 });
 
 export { expect };
