@@ -244,3 +244,18 @@ describe('operation', () => {
     await expect(startStandin({ port: 0, host: '0.0.0.0', settings: TEST_SETTINGS })).rejects.toThrow(/boucle locale/);
   });
 });
+
+describe('mailing manager address', () => {
+  it('answers the configured address, by default none', async () => {
+    for (const [mailingUrl, expected] of [[undefined, ''], ['https://mail.example.test/auto', 'https://mail.example.test/auto']] as const) {
+      const s = await startStandin({ port: 0, settings: mailingUrl ? { mailingUrl } : {} });
+      const signIn = await fetch(`${s.url}/KivBackUtilisateurs/login`, {
+        method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login: s.settings.login, password: s.settings.password }),
+      });
+      const token = signIn.headers.get('Authorization')!;
+      const reply = await fetch(`${s.url}/Mailings/auto-connection`, { headers: { Authorization: token } });
+      expect([reply.status, await reply.json()]).toEqual([200, expected]);
+      await s.close();
+    }
+  });
+});

@@ -285,6 +285,9 @@ export class Service {
       return ok(presentUtilisateur(user, this.context(call.userId)), { Authorization: call.token! });
     });
     this.route('PUT', 'KivBackUtilisateurs/passw', (call) => this.setPassword(call));
+    // The mailing manager's automatic sign-in address; no manager stands behind the stand-in,
+    // so it answers the configured address, by default none (the window then opens nothing).
+    this.route('GET', 'Mailings/auto-connection', () => ok(this.settings.mailingUrl));
     // Translations of many records in one request: {Items: [keys]} → their records.
     for (const name of ['trad-libelle', 'trad-texte']) {
       this.route('POST', `${name}s/traduction`, (call) => {

@@ -18,6 +18,8 @@ export interface StandinSettings {
   sessionSeconds: number;
   /** Largest request body accepted, in bytes. */
   maxBodyBytes: number;
+  /** What "Mailings/auto-connection" answers: the mailing manager's sign-in address, or none. */
+  mailingUrl: string;
 }
 
 export const DEFAULT_SETTINGS: Readonly<StandinSettings> = Object.freeze({
@@ -30,6 +32,7 @@ export const DEFAULT_SETTINGS: Readonly<StandinSettings> = Object.freeze({
   verbose: false,
   sessionSeconds: 3600,
   maxBodyBytes: 8 * 1024 * 1024,
+  mailingUrl: '',
 });
 
 /** The longest delay a request may ask for, so a typo cannot hang a test run. */
@@ -49,6 +52,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
   if (port !== undefined) out.port = port;
   if (env.STANDIN_HOST) out.host = env.STANDIN_HOST;
   if (env.STANDIN_LOGIN) out.login = env.STANDIN_LOGIN;
+  if (env.STANDIN_MAILING_URL) out.mailingUrl = env.STANDIN_MAILING_URL;
   if (env.STANDIN_PASSWORD) out.password = env.STANDIN_PASSWORD;
   if (env.STANDIN_LIMITED_LOGIN) out.limitedLogin = env.STANDIN_LIMITED_LOGIN;
   const delay = intFrom(env.STANDIN_DELAY_MS, 'STANDIN_DELAY_MS', 0, MAX_DELAY_MS);
