@@ -29,5 +29,5 @@ if (electronReady && !process.argv.includes('--browser')) {
 } else {
   const app = await startLoopback(appFolder, Number(process.env.APP_PORT ?? 5401));
   console.log(`Electron's binary is not installed: open ${app.url}/ in Chromium or Chrome.`);
-  console.log('Demo sign-in: the STANDIN_LOGIN / STANDIN_PASSWORD settings (see README). Ctrl-C stops.');
+  console.log(`Demo account: ${standin.settings.login} (its password: STANDIN_PASSWORD, see standin/README.md). Ctrl-C stops.`);
 }
