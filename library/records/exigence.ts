@@ -1,4 +1,6 @@
 import { ColumnLength, PocoBase, PropBoolean, PropDateTime, PropEnum, PropNumber, PropString, type PocoPropDefinition } from '../../core/records';
+import type { ConditionalAction } from '../../core/types';
+import { Texte } from './texte';
 import { StatutTexteExigence, dicoStatutTexteExigence, labelStatut, type EnumChoice } from '../model/enums';
 
 /** A requirement of a legal text: a rich-text clause with its article, section, order and status. */
@@ -46,5 +48,10 @@ export class Exigence extends PocoBase {
 
   get labelStatut(): string | null {
     return labelStatut(this.Statut);
+  }
+
+  /** Opens the requirement's text while its link is saved; until the text fiche exists, the record itself is pushed. */
+  get goToTexteAction(): ConditionalAction {
+    return this.goToAction('IdTexte', Texte);
   }
 }

@@ -1,0 +1,110 @@
+// The lists ask for dictionaries: the dictionary service must be reachable from every view model.
+import '../../core/dictionaries';
+import { FilterRule, PocoListe, ServiceFilter, ServicePaginator, type ListeFilterType } from '../../core/lists';
+import type { Constructor } from '../../core/services';
+import { KeyValuePair } from '../../core/utils';
+import { dicoStatutTexteExigence, type EnumChoice } from '../model/enums';
+import { Document, Domaine, Exigence, Pays, Rubrique, RubriqueDico, Texte } from '../records';
+import { DocumentListeFilter, ExigenceListeFilter, RubriqueListeFilter, TexteListeFilter } from './filters';
+
+export const PAGE_SIZE = 30;
+
+/** A paged library list with every saved list setting. */
+abstract class LibraryListe<T extends Document | Exigence | Rubrique | Texte, F extends DocumentListeFilter | ExigenceListeFilter | RubriqueListeFilter | TexteListeFilter> extends PocoListe<T> {
+  protected setUp(filterClass: ListeFilterType<F>, sessionKey: string, persistFilter: Record<string, unknown> = {}): void {
+    this.servicePaginator = new ServicePaginator(this, this.wsGetData, PAGE_SIZE);
+    this.serviceFilter = new ServiceFilter(this, filterClass, persistFilter);
+    if (this.serviceClassement) this.serviceClassement.filtreSessionKey = sessionKey;
+  }
+
+  override get hasColumnsDefinition(): boolean {
+    return true;
+  }
+  override get hasPresentation(): boolean {
+    return true;
+  }
+  override get hasKivClassements(): boolean {
+    return true;
+  }
+  override get hasUtilisateurFiltre(): boolean {
+    return true;
+  }
+
+  get filtre(): F {
+    return this.serviceFilter!.filtre as F;
+  }
+}
+
+/** Documents of a client, a text, a project text or a news item; rows are edited in a dialog. */
+export class DocumentListe extends LibraryListe<Document, DocumentListeFilter> {
+  constructor() {
+    super(false);
+    this.setUp(DocumentListeFilter, 'DocumentFiltres');
+  }
+  override get itemType(): Constructor<Document> {
+    return Document;
+  }
+}
+
+/** Requirements; rows are edited in a dialog. */
+export class ExigenceListe extends LibraryListe<Exigence, ExigenceListeFilter> {
+  constructor() {
+    super(false);
+    this.setUp(ExigenceListeFilter, 'ExigenceFiltres');
+  }
+  override get itemType(): Constructor<Exigence> {
+    return Exigence;
+  }
+  get dicoStatut(): EnumChoice[] {
+    return dicoStatutTexteExigence();
+  }
+}
+
+/** The fields a rubrique list keeps from the filter it is built with, in both its filters. */
+const RUBRIQUE_KEPT = ['IdDomaine', 'HasParent', 'IdTexte', 'IdParent', 'IdProjetExclus', 'IsLeaf', 'IdsPkExclude'] as const;
+
+/** Rubriques; built with an optional filter whose narrowing survives the clearing of the filters. */
+export class RubriqueListe extends LibraryListe<Rubrique, RubriqueListeFilter> {
+  declare dicoDomaines?: { items: Domaine[] };
+  declare dicoPays?: { items: Pays[] };
+
+  constructor(filtre?: Partial<RubriqueListeFilter> | null) {
+    super(false);
+    let kept: Record<string, unknown> = {};
+    if (filtre) {
+      // A field the object lacks is kept unset, so it stays out of the count body.
+      const source = filtre as Record<string, unknown>;
+      kept = Object.fromEntries(RUBRIQUE_KEPT.map((field) => [field, source[field]]));
+    }
+    this.setUp(RubriqueListeFilter, 'RubriqueFiltres', kept);
+    const hasParent = new FilterRule([]);
+    hasParent.customMatch = (row, value) => (row as Rubrique).hasParent === value;
+    this.serviceFilter!.rules.push(new KeyValuePair('HasParent', hasParent));
+  }
+  override get itemType(): Constructor<Rubrique> {
+    return Rubrique;
+  }
+  override requiredDictionnary(): Constructor[] {
+    return [Domaine, Pays];
+  }
+}
+
+/** Legal texts. */
+export class TexteListe extends LibraryListe<Texte, TexteListeFilter> {
+  declare dicoDomaines?: { items: Domaine[] };
+  declare dicoRubriques?: { items: RubriqueDico[] };
+
+  constructor() {
+    super(false);
+    this.setUp(TexteListeFilter, 'TexteFiltres');
+  }
+  override get itemType(): Constructor<Texte> {
+    return Texte;
+  }
+  override requiredDictionnary(): Constructor[] {
+    return [Domaine, RubriqueDico];
+  }
+  get dicoStatut(): EnumChoice[] {
+    return dicoStatutTexteExigence();
+  }
+}
