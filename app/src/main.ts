@@ -7,12 +7,14 @@ import type { LoginPocoType } from '../../core/services';
 import { RootRouteView, shellPages } from '../../shell';
 import { accessPages } from '../../shell/access';
 import { workbenchPages } from '../../library/workbench';
+import { libraryPages } from '../../library/pages';
 import {
   DISPLAY_KIT_ORDER, FORM_KIT_ORDER, DirectivesPlugin, SetMdpDialog, kit1ContextBoutonComponents, kit1DisplayComponents,
   kit1FormComponents, kit1RouteComponents, orderedComponents,
 } from '../../kit/kit1';
 import { kit2DisplayComponents, kit2FormComponents } from '../../kit/kit2';
-import { kit2bContextComponents, kit2bDisplayComponents, setListeTools } from '../../kit/kit2b';
+import { kit2bContextComponents, kit2bDisplayComponents } from '../../kit/kit2b';
+import { setListeTools } from '../../kit/liste/tools';
 import { listeToolsLoaders } from '../../kit/liste-tools';
 import { kit3DisplayComponents, kit3FormComponents } from '../../kit/kit3';
 
@@ -23,7 +25,7 @@ setListeTools(listeToolsLoaders());
 startWindow({
   App: () => import('../../shell/App.vue'),
   rootView: RootRouteView,
-  pages: { ...shellPages, ...accessPages, ...workbenchPages },
+  pages: { ...shellPages, ...accessPages, ...workbenchPages, ...libraryPages },
   displayComponents: Object.fromEntries(
     orderedComponents(DISPLAY_KIT_ORDER, kit1DisplayComponents, kit2DisplayComponents, kit2bDisplayComponents, kit3DisplayComponents),
   ),
