@@ -1,0 +1,28 @@
+import { ServiceFilter, ServicePaginator } from '../../core/lists';
+import type { Constructor } from '../../core/services';
+import { ActuCategorie } from '../records';
+import { ActuCategorieFiche } from '../pages/actu-categorie-fiche';
+import { ActuCategorieListeFilter } from './filters';
+import { PAGE_SIZE, SavedSettingsListe } from './saved-settings-liste';
+
+/** News categories, 30 a page; a row opens in its fiche. */
+export class ActuCategorieListe extends SavedSettingsListe<ActuCategorie> {
+  constructor() {
+    super(false);
+    this.servicePaginator = new ServicePaginator(this, this.wsGetData, PAGE_SIZE);
+    this.serviceFilter = new ServiceFilter(this, ActuCategorieListeFilter);
+    if (this.serviceClassement) this.serviceClassement.filtreSessionKey = 'ActuCategorieFiltres';
+  }
+
+  override get itemType(): Constructor<ActuCategorie> {
+    return ActuCategorie;
+  }
+
+  get filtre(): ActuCategorieListeFilter {
+    return this.serviceFilter!.filtre as ActuCategorieListeFilter;
+  }
+
+  override async buildDetailItem(item?: unknown, ...args: unknown[]): Promise<ActuCategorieFiche> {
+    return new ActuCategorieFiche(await super.buildDetailItem(item, ...args));
+  }
+}

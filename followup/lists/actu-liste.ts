@@ -1,0 +1,37 @@
+// The lists ask for dictionaries: the dictionaries must be reachable from every view model.
+import '../../core/dictionaries';
+import { ServiceFilter, ServicePaginator } from '../../core/lists';
+import type { Constructor } from '../../core/services';
+import { Domaine } from '../../library/records';
+import { Actu, ActuCategorie, frenchDomains } from '../records';
+import { ActuListeFilter } from './filters';
+import { PAGE_SIZE, SavedSettingsListe } from './saved-settings-liste';
+
+/** News items, 30 a page. */
+export class ActuListe extends SavedSettingsListe<Actu> {
+  declare dicoDomaines?: { items: Domaine[] };
+  declare dicoActuCategories?: { items: ActuCategorie[] };
+
+  constructor() {
+    super(false);
+    this.servicePaginator = new ServicePaginator(this, this.wsGetData, PAGE_SIZE);
+    this.serviceFilter = new ServiceFilter(this, ActuListeFilter);
+    if (this.serviceClassement) this.serviceClassement.filtreSessionKey = 'ActuFiltres';
+  }
+
+  override get itemType(): Constructor<Actu> {
+    return Actu;
+  }
+  override requiredDictionnary(): Constructor[] {
+    return [Domaine, ActuCategorie];
+  }
+
+  get filtre(): ActuListeFilter {
+    return this.serviceFilter!.filtre as ActuListeFilter;
+  }
+
+  /** The domains of France only, for the search form. */
+  get dicoDomainesFiltered(): Domaine[] {
+    return frenchDomains(this.dicoDomaines);
+  }
+}
