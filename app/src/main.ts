@@ -8,6 +8,7 @@ import { RootRouteView, shellPages } from '../../shell';
 import { accessPages } from '../../shell/access';
 import { workbenchPages } from '../../library/workbench';
 import { libraryPages } from '../../library/pages';
+import { followupPages } from '../../followup/pages';
 import {
   DISPLAY_KIT_ORDER, FORM_KIT_ORDER, DirectivesPlugin, SetMdpDialog, kit1ContextBoutonComponents, kit1DisplayComponents,
   kit1FormComponents, kit1RouteComponents, orderedComponents,
@@ -25,7 +26,7 @@ setListeTools(listeToolsLoaders());
 startWindow({
   App: () => import('../../shell/App.vue'),
   rootView: RootRouteView,
-  pages: { ...shellPages, ...accessPages, ...workbenchPages, ...libraryPages },
+  pages: { ...shellPages, ...accessPages, ...workbenchPages, ...libraryPages, ...followupPages },
   displayComponents: Object.fromEntries(
     orderedComponents(DISPLAY_KIT_ORDER, kit1DisplayComponents, kit2DisplayComponents, kit2bDisplayComponents, kit3DisplayComponents),
   ),
