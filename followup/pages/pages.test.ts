@@ -100,5 +100,18 @@ describe('the ActuCategorie page', () => {
     const created = ((pushed[0] as any).item ?? pushed[0]) as { IdCategorie: number; isModified: boolean; deleteEvent(): void };
     expect([created.IdCategorie, created.isModified]).toEqual([2, true]);
     created.deleteEvent();
+
+    // Deleting the selected item asks once, then the list counts again.
+    w.fake.on('DELETE https://ws.test/Actus/3', { json: true });
+    tab.liste.selectedItems.push(tab.liste.items[0]);
+    expect(h.shown('GROUPE_FICHE')).toEqual(['ADD_ITEM', 'DELETE_ITEM']);
+    const counts = () => w.fake.sent.filter((r) => r.method === 'POST' && r.url.endsWith('Actus/filter')).length;
+    const before = counts();
+    await h.button('GROUPE_FICHE', 'DELETE_ITEM')!.action();
+    await settle();
+    expect(h.confirms).toEqual(['Êtes-vous sur de vouloir effectuer cette suppression ?']);
+    expect(w.fake.sent.filter((r) => r.method === 'DELETE').map((r) => r.url)).toEqual(['https://ws.test/Actus/3']);
+    expect(tab.liste.selectedItems).toEqual([]);
+    expect(counts()).toBeGreaterThan(before);
   });
 });
