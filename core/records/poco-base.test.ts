@@ -225,3 +225,26 @@ describe('go-to actions', () => {
   });
 });
 
+
+describe('date defaults', () => {
+  it('a new record takes the time it is built, not the time of the first record of its type', async () => {
+    const { PocoBase } = await import('./poco-base');
+    const { PropDateTime, PropNumber } = await import('./prop-definition');
+    class Evenement extends PocoBase {
+      declare Quand: Date;
+      override get pocoName() {
+        return 'Evenement';
+      }
+      override get propsDefinition() {
+        return this.keepProps(() => [new PropNumber('Id', false, 0), new PropDateTime('Quand')]);
+      }
+    }
+    vi.useFakeTimers({ now: new Date(2026, 0, 1, 8, 0, 0) });
+    const first = new Evenement();
+    vi.setSystemTime(new Date(2026, 0, 1, 9, 30, 0));
+    const second = new Evenement();
+    vi.useRealTimers();
+    expect(new Date(first.Quand).getHours()).toBe(8);
+    expect(new Date(second.Quand).getHours()).toBe(9);
+  });
+});

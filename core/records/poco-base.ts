@@ -100,15 +100,15 @@ export class PocoBase extends ViewModelBase {
   }
 
   /**
-   * The declarations of this record type, built on first use and shared by its records: they
-   * describe the type, never one record, so a page of rows does not build them once per row.
+   * The declarations of this record object, built on first use and kept. They stay per record:
+   * a date field's default is the time its declaration is built ("now" for each new record).
    */
   protected keepProps(build: () => PocoPropDefinition[]): PocoPropDefinition[] {
-    const type = toRaw(this).constructor;
-    let props = propsCache.get(type);
+    const raw = toRaw(this);
+    let props = propsCache.get(raw);
     if (!props) {
-      props = Object.freeze(build()) as PocoPropDefinition[];
-      propsCache.set(type, props);
+      props = build();
+      propsCache.set(raw, props);
     }
     return props;
   }
