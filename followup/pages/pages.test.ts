@@ -1,5 +1,5 @@
 import '../../core/dictionaries';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { useRecordWindow } from '../../core/records/window.test-helper';
 import { openWindow, type Harness } from '../../kit/pages/harness.test-helper';
@@ -90,9 +90,8 @@ describe('the ActuCategorie page', () => {
     expect(w.bodies()[count]).toMatchObject({ IdCategorie: 2 });
     tab.liste.serviceFilter!.clearFilters();
     expect(tab.liste.filtre.IdCategorie).toBe(2);
-    await new Promise((r) => setTimeout(r, 350));
-    await settle();
-    expect(h.shown('GROUPE_FICHE')).toEqual(['ADD_ITEM']);
+    // The tab view adds its buttons 300 ms after it mounts, and it mounts once its view has loaded.
+    await vi.waitFor(() => expect(h!.shown('GROUPE_FICHE')).toEqual(['ADD_ITEM']), { timeout: 5000, interval: 50 });
     const pushed: unknown[] = [];
     tab.liste.navigation = (vm: unknown) => void pushed.push(vm);
     await h.button('GROUPE_FICHE', 'ADD_ITEM')!.action();
