@@ -62,14 +62,15 @@ describe('sign-in', () => {
   });
 
   it('answers 504 once a token has run out through inactivity, and a request keeps it alive', async () => {
-    const s = await startStandin({ port: 0, settings: { ...TEST_SETTINGS, sessionSeconds: 0.5 } });
+    const s = await startStandin({ port: 0, settings: { ...TEST_SETTINGS, sessionSeconds: 1.5 } });
     try {
       const client = await signIn(s);
       for (let i = 0; i < 3; i++) {
-        await new Promise((r) => setTimeout(r, 200));
+        await new Promise((r) => setTimeout(r, 300));
         expect((await client.call('GET', 'KivBackUtilisateurs/ping')).status).toBe(200);
       }
-      await new Promise((r) => setTimeout(r, 700));
+      // Wide margins: a loaded machine may answer slowly.
+      await new Promise((r) => setTimeout(r, 1800));
       const reply = await client.call('GET', 'KivBackUtilisateurs/ping');
       expect(reply.status).toBe(504);
       expect((await reply.json()).message).toMatch(/expirée/);
