@@ -15,3 +15,4 @@ export {
 } from './settings-services';
 export { ClassementSauvegarde, FiltreSauvegarde, PresentationSauvegarde, filterData, readFilterData, type SavedSettingService } from './saved-records';
 export type { ListRow, ListeLike, SortColumn, FilterLike } from './types';
+export { SavedSettingsListe, LISTE_PAGE_SIZE } from './saved-settings-liste';

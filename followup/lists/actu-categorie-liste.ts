@@ -1,17 +1,14 @@
-import { ServiceFilter, ServicePaginator } from '../../core/lists';
+import { SavedSettingsListe } from '../../core/lists';
 import type { Constructor } from '../../core/services';
 import { ActuCategorie } from '../records';
 import { ActuCategorieFiche } from '../pages/actu-categorie-fiche';
 import { ActuCategorieListeFilter } from './filters';
-import { PAGE_SIZE, SavedSettingsListe } from './saved-settings-liste';
 
 /** News categories, 30 a page; a row opens in its fiche. */
 export class ActuCategorieListe extends SavedSettingsListe<ActuCategorie> {
   constructor() {
     super(false);
-    this.servicePaginator = new ServicePaginator(this, this.wsGetData, PAGE_SIZE);
-    this.serviceFilter = new ServiceFilter(this, ActuCategorieListeFilter);
-    if (this.serviceClassement) this.serviceClassement.filtreSessionKey = 'ActuCategorieFiltres';
+    this.setUp(ActuCategorieListeFilter, 'ActuCategorieFiltres');
   }
 
   override get itemType(): Constructor<ActuCategorie> {

@@ -1,11 +1,10 @@
 // The lists ask for dictionaries: the dictionaries must be reachable from every view model.
 import '../../core/dictionaries';
-import { ServiceFilter, ServicePaginator } from '../../core/lists';
+import { SavedSettingsListe } from '../../core/lists';
 import type { Constructor } from '../../core/services';
 import { Domaine } from '../../library/records';
 import { Actu, ActuCategorie, frenchDomains } from '../records';
 import { ActuListeFilter } from './filters';
-import { PAGE_SIZE, SavedSettingsListe } from './saved-settings-liste';
 
 /** News items, 30 a page. */
 export class ActuListe extends SavedSettingsListe<Actu> {
@@ -14,9 +13,7 @@ export class ActuListe extends SavedSettingsListe<Actu> {
 
   constructor() {
     super(false);
-    this.servicePaginator = new ServicePaginator(this, this.wsGetData, PAGE_SIZE);
-    this.serviceFilter = new ServiceFilter(this, ActuListeFilter);
-    if (this.serviceClassement) this.serviceClassement.filtreSessionKey = 'ActuFiltres';
+    this.setUp(ActuListeFilter, 'ActuFiltres');
   }
 
   override get itemType(): Constructor<Actu> {

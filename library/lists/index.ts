@@ -1,3 +1,3 @@
 // The library's paged lists and their filter records.
-export { DocumentListe, ExigenceListe, RubriqueListe, TexteListe, PAGE_SIZE } from './lists';
+export { DocumentListe, ExigenceListe, RubriqueListe, TexteListe } from './lists';
 export { DocumentListeFilter, ExigenceListeFilter, RubriqueListeFilter, TexteListeFilter, PaysListeFilter } from './filters';

@@ -1,35 +1,14 @@
 // The lists ask for dictionaries: the dictionary service must be reachable from every view model.
 import '../../core/dictionaries';
-import { FilterRule, PocoListe, ServiceFilter, ServicePaginator, type ListeFilterType } from '../../core/lists';
+import { FilterRule, SavedSettingsListe } from '../../core/lists';
 import type { Constructor } from '../../core/services';
 import { KeyValuePair } from '../../core/utils';
 import { dicoStatutTexteExigence, type EnumChoice } from '../model/enums';
 import { Document, Domaine, Exigence, Pays, Rubrique, RubriqueDico, Texte } from '../records';
 import { DocumentListeFilter, ExigenceListeFilter, RubriqueListeFilter, TexteListeFilter } from './filters';
 
-export const PAGE_SIZE = 30;
-
 /** A paged library list with every saved list setting. */
-abstract class LibraryListe<T extends Document | Exigence | Rubrique | Texte, F extends DocumentListeFilter | ExigenceListeFilter | RubriqueListeFilter | TexteListeFilter> extends PocoListe<T> {
-  protected setUp(filterClass: ListeFilterType<F>, sessionKey: string, persistFilter: Record<string, unknown> = {}): void {
-    this.servicePaginator = new ServicePaginator(this, this.wsGetData, PAGE_SIZE);
-    this.serviceFilter = new ServiceFilter(this, filterClass, persistFilter);
-    if (this.serviceClassement) this.serviceClassement.filtreSessionKey = sessionKey;
-  }
-
-  override get hasColumnsDefinition(): boolean {
-    return true;
-  }
-  override get hasPresentation(): boolean {
-    return true;
-  }
-  override get hasKivClassements(): boolean {
-    return true;
-  }
-  override get hasUtilisateurFiltre(): boolean {
-    return true;
-  }
-
+abstract class LibraryListe<T extends Document | Exigence | Rubrique | Texte, F extends DocumentListeFilter | ExigenceListeFilter | RubriqueListeFilter | TexteListeFilter> extends SavedSettingsListe<T> {
   get filtre(): F {
     return this.serviceFilter!.filtre as F;
   }

@@ -1,7 +1,7 @@
 import { markRaw, type Component } from 'vue';
-import { PocoListe, ServiceFilter, ServicePaginator } from '../../core/lists';
+import { SavedSettingsListe } from '../../core/lists';
 import { SvcNotification, type Constructor } from '../../core/services';
-import { PaysListeFilter, PAGE_SIZE } from '../lists';
+import { PaysListeFilter } from '../lists';
 import { Pays } from '../records';
 
 /** What the country dialog edits: the list's own row (or a new country) and the list to reload. */
@@ -11,31 +11,17 @@ export interface PaysLightviewModel {
 }
 
 /** The countries, 30 a page; a country has only a name, so it is opened in a dialog, never on a page. */
-export class PaysListe extends PocoListe<Pays> {
+export class PaysListe extends SavedSettingsListe<Pays> {
   /** The dialog, set by the page that shows the list (the list knows no component). */
   static lightview: Component | undefined;
 
   constructor() {
     super(false);
-    this.servicePaginator = new ServicePaginator(this, this.wsGetData, PAGE_SIZE);
-    this.serviceFilter = new ServiceFilter(this, PaysListeFilter);
-    if (this.serviceClassement) this.serviceClassement.filtreSessionKey = 'PaysFiltres';
+    this.setUp(PaysListeFilter, 'PaysFiltres');
   }
 
   override get itemType(): Constructor<Pays> {
     return Pays;
-  }
-  override get hasColumnsDefinition(): boolean {
-    return true;
-  }
-  override get hasPresentation(): boolean {
-    return true;
-  }
-  override get hasKivClassements(): boolean {
-    return true;
-  }
-  override get hasUtilisateurFiltre(): boolean {
-    return true;
   }
 
   get filtre(): PaysListeFilter {

@@ -1,38 +1,22 @@
 // The lists ask for the group dictionary: the dictionaries must be reachable from every view model.
 import '../../core/dictionaries';
-import { PocoListe, ServiceFilter, ServicePaginator } from '../../core/lists';
+import { LISTE_PAGE_SIZE, PocoListe, SavedSettingsListe, ServiceFilter, ServicePaginator } from '../../core/lists';
 import type { Constructor } from '../../core/services';
 import {
   KivBackGroupeUtilisateur, KivBackGroupeUtilisateurListeFilter, KivBackUtilisateur, KivBackUtilisateurListeFilter,
 } from '../../core/users';
 
-const PAGE_SIZE = 30;
-
 /** The back-office users, 30 a page, filtered by group, with every saved list setting. */
-export class KivBackUtilisateurListe extends PocoListe<KivBackUtilisateur> {
+export class KivBackUtilisateurListe extends SavedSettingsListe<KivBackUtilisateur> {
   declare dicoGroupesUtilisateur?: { items: KivBackGroupeUtilisateur[] };
 
   constructor() {
     super(false);
-    this.servicePaginator = new ServicePaginator(this, this.wsGetData, PAGE_SIZE);
-    this.serviceFilter = new ServiceFilter(this, KivBackUtilisateurListeFilter);
-    if (this.serviceClassement) this.serviceClassement.filtreSessionKey = 'KivBackUtilisateurFiltres';
+    this.setUp(KivBackUtilisateurListeFilter, 'KivBackUtilisateurFiltres');
   }
 
   override get itemType(): Constructor<KivBackUtilisateur> {
     return KivBackUtilisateur;
-  }
-  override get hasColumnsDefinition(): boolean {
-    return true;
-  }
-  override get hasPresentation(): boolean {
-    return true;
-  }
-  override get hasKivClassements(): boolean {
-    return true;
-  }
-  override get hasUtilisateurFiltre(): boolean {
-    return true;
   }
   override requiredDictionnary(): Constructor[] {
     return [KivBackGroupeUtilisateur];
@@ -47,7 +31,7 @@ export class KivBackUtilisateurListe extends PocoListe<KivBackUtilisateur> {
 export class KivBackGroupeUtilisateurListe extends PocoListe<KivBackGroupeUtilisateur> {
   constructor() {
     super(false);
-    this.servicePaginator = new ServicePaginator(this, this.wsGetData, PAGE_SIZE);
+    this.servicePaginator = new ServicePaginator(this, this.wsGetData, LISTE_PAGE_SIZE);
     this.serviceFilter = new ServiceFilter(this, KivBackGroupeUtilisateurListeFilter);
   }
 
