@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { ContextNavigation } from '../../core/services';
 import { KivBackUtilisateur } from '../../core/users';
@@ -66,12 +66,12 @@ describe('the user page over a list row', () => {
     await page.button('GROUPE_GENERAL', 'SAVE')?.action();
     expect(w.fake.sent.filter((r) => r.method === 'PUT')).toHaveLength(0);
     release();
-    await settle();
-    expect(page.wrapper.find('form').exists()).toBe(true);
+    // The form's views load on demand: wait for it rather than for a fixed number of turns.
+    await vi.waitFor(() => expect(page.wrapper.find('form').exists()).toBe(true), { timeout: 5000, interval: 20 });
     expect([row.IdsDroitGroupe, row.IdsDroitUtilisateur, row.isModified]).toEqual([[1], [5], false]);
     row.Nom = 'Dupont';
     await page.button('GROUPE_GENERAL', 'SAVE')?.action();
-    await settle();
+    await vi.waitFor(() => expect(w.fake.sent.some((r) => r.method === 'PUT')).toBe(true), { timeout: 5000, interval: 20 });
     const put = w.bodies()[w.fake.sent.findIndex((r) => r.method === 'PUT')] as Record<string, unknown>;
     expect(put).toMatchObject({ Nom: 'Dupont', IdsDroitGroupe: [1], IdsDroitUtilisateur: [5] });
     row.deleteEvent();
