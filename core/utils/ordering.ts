@@ -33,10 +33,10 @@ type Prepared =
   | { numeric: true; keys: Float64Array; sign: number }
   | { numeric: false; keys: string[]; sign: number };
 
-function prepare<T>(list: readonly T[], spec: SortSpecification<T>): Prepared {
+function prepare<T>(list: readonly T[], sort: SortSpecification<T>): Prepared {
   const n = list.length;
-  const order = spec.order;
-  const sign = spec.descending ? -1 : 1;
+  const order = sort.order;
+  const sign = sort.descending ? -1 : 1;
   const raw: unknown[] = order ? new Array(n) : (list as unknown[]);
   let numeric = true;
   for (let i = 0; i < n; i++) {
