@@ -2,10 +2,11 @@
 import 'bootstrap/dist/css/bootstrap.min.css';
 import '@fortawesome/fontawesome-free/css/all.min.css';
 import { createApp, defineComponent, h, reactive, resolveComponent, type VNode } from 'vue';
-import { EDITOR_SERVICES, PDF_DOWNLOAD, kit3Components, type EditorServices } from '../../kit/kit3';
+import { EDITOR_SERVICES, type EditorServices } from '../../kit/editor/services';
+import { PDF_DOWNLOAD } from '../../kit/pdf/download';
+import { displayComponents, formComponents } from '../../kit/registry';
 import { sanitizeEditorMarkup } from '../../kit/editor/sanitize';
 import { silentWave } from './wave';
-import { kit2DisplayComponents, kit2FormComponents } from '../../kit/kit2';
 import { installTableBench } from './table-bench';
 
 /** What the browser tests read and drive. */
@@ -81,8 +82,10 @@ const Root = defineComponent({
 });
 
 const app = createApp(Root);
-for (const [name, component] of Object.entries(kit3Components)) app.component(name, component);
-for (const [name, component] of Object.entries({ ...kit2DisplayComponents, ...kit2FormComponents })) app.component(name, component);
+// The kit's components as the window registers them, but for the loader below.
+for (const [name, component] of Object.entries({ ...displayComponents, ...formComponents })) {
+  if (name !== 'kivLoader') app.component(name, component);
+}
 // The kit's loader, drawn as the dialog hosts' one is.
 app.component('kivLoader', defineComponent({
   props: { size: { type: String, default: '30px' } },

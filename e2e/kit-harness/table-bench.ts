@@ -3,7 +3,7 @@
 // table built with DOM calls from the same rows. Each figure runs from the data (or the sort
 // click) to the first paint after it.
 import { createApp, defineComponent, h, reactive, toRaw, watch, type App } from 'vue';
-import { kit2DisplayComponents } from '../../kit/kit2';
+import { displayComponents } from '../../kit/registry';
 import type { TableColumn } from '../../kit/table/table-logic';
 
 const PROPERTIES = ['Id', 'Titre', 'Reference', 'Pays', 'Domaine', 'DatePublication', 'IsOnline', 'Statut', 'Version', 'Commentaire'];
@@ -86,7 +86,7 @@ function ours(host: HTMLElement): Side {
         s.items = sortedBy(source, toRaw(s.columns));
       });
       app = createApp({
-        render: () => h(kit2DisplayComponents.kivTable, {
+        render: () => h(displayComponents.kivTable, {
           columns: s.columns,
           columnsName: PROPERTIES.map((p) => ({ Key: p, Value: p })),
           items: s.items,

@@ -9,6 +9,7 @@ import { FICHE_CURRENT_VM } from './current-vm';
 import FicheBase from './FicheBase.vue';
 import KivFiche from './KivFiche.vue';
 import KivFicheDetail from './KivFicheDetail.vue';
+import DropdownOnglet from './DropdownOnglet.vue';
 
 const win = useListWindow();
 
@@ -61,7 +62,7 @@ function detail(f: DocFiche, libelle = ['Nouveau document', 'Document']) {
 
 /** Lets the frame's parts, loaded on first use, arrive. */
 async function drawn(): Promise<void> {
-  await Promise.all([import('./FicheBase.vue'), import('./Onglets.vue'), import('./DrowpdownOnglet.vue')]);
+  await Promise.all([import('./FicheBase.vue'), import('./Onglets.vue'), import('./DropdownOnglet.vue')]);
   await settle();
   await flushPromises();
 }
@@ -183,5 +184,21 @@ describe('kivFicheDetail', () => {
     await w.findAll('button.onglet')[1].trigger('click');
     await settle();
     expect(f.ongletActif).toBe(0);
+  });
+});
+
+describe('nested fiches in the tab list', () => {
+  it('draws folding tabs inside nested fiches at any depth and passes a deep selection up', async () => {
+    const inner = { titre: 'Annexe 1.1', onglets: [{ titre: 'Détail', isShow: true }] };
+    const outer = { titre: 'Annexe 1', onglets: [{ titre: 'Texte', isShow: true }, { titre: 'Sous-annexes', isShow: true, fiches: [inner] }] };
+    const w = mount(DropdownOnglet, {
+      props: { onglet: { index: 0, item: { titre: 'Annexes', isShow: true, fiches: [outer] }, isOpen: true }, vm: {}, currentVm: {}, etage: 0, disabled: false },
+      global,
+    });
+    await flushPromises();
+    expect(w.findAll('.fiche-dropdown-onglet')).toHaveLength(2);
+    expect(w.findAll('.fiche-dropdown-titre').map((b) => b.text())).toEqual(['Annexe 1', 'Annexe 1.1']);
+    await w.findAll('.onglet').find((b) => b.text() === 'Détail')!.trigger('click');
+    expect(w.emitted('selected')).toEqual([[inner]]);
   });
 });

@@ -2,7 +2,7 @@ import { nextTick, type ComponentOptions } from 'vue';
 import type { RouteLocationNormalized } from 'vue-router';
 import { AppStore, SvcAjax, TypeNotification } from '../../core/services';
 import { ShellStore, StoreAction } from '../../core/store';
-import { DebugView } from '../kit3';
+import { DebugView } from '../debug/debug-view';
 import { FICHE_CURRENT_VM } from '../fiche/current-vm';
 import { listeFiltreMixin } from './liste-mixins';
 import {

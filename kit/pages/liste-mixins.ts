@@ -2,7 +2,7 @@ import type { ComponentOptions } from 'vue';
 import type { RouteLocationNormalized } from 'vue-router';
 import { AppStore } from '../../core/services';
 import { KeyValuePair } from '../../core/utils';
-import { DebugView } from '../kit3';
+import { DebugView } from '../debug/debug-view';
 import {
   GROUPE, debouncer, disposeView, guardLeave, holdRender, markReady, registerState, restoreState, saveStateBack, setInit,
   takeHandedOver, type PageView,
