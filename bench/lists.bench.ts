@@ -78,7 +78,7 @@ function page(): Json[] {
 }
 
 const text = JSON.stringify(page());
-const fake = new FakeTransport();
+const fake = new FakeTransport('https://ws.bench/');
 fake.on('POST Lignes/filter', { json: ROWS }).on('GET Lignes/filter/0/1000', { body: text });
 
 function setup(): void {

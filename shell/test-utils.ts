@@ -36,7 +36,7 @@ export function shellWorld(options: { settings?: Partial<AppSettings>; pages?: R
   installTraductions(['fr']);
   const settings = { ...DEFAULT_APP_SETTINGS, ...options.settings } as AppSettings;
   const ajax = new SvcAjax();
-  const fake = new FakeTransport();
+  const fake = new FakeTransport(BASE);
   Object.assign(ajax, { transport: fake.fetch, baseUrl: BASE, loginService: 'KivBackUtilisateurs/login', pingService: 'KivBackUtilisateurs/ping' });
   (SvcAjax as unknown as { instance: SvcAjax }).instance = ajax;
   AppStore.singleton.isWrapped = false;

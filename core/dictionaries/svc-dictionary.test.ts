@@ -80,7 +80,7 @@ describe('SvcDictionary', () => {
         return 'Fichier';
       }
     }
-    win.fake.on('pays.json', { json: [{ Id: 1 }, { Id: 2 }] });
+    win.fake.on('/data/pays.json', { json: [{ Id: 1 }, { Id: 2 }] });
     const svc = SvcDictionary.singleton;
     const asks = [svc.injectDictionnary(Fichier), svc.injectDictionnary(Fichier), svc.injectDictionnary(Fichier)];
     expect(await Promise.all(asks)).toEqual([true, true, true]);

@@ -85,7 +85,7 @@ describe('saveTextFile', () => {
 });
 
 describe('SvcReport', () => {
-  const fake = new FakeTransport();
+  const fake = new FakeTransport('https://ws.test/');
   const notices: [string, string][] = [];
   const onNotice = (a: NotificationArgs) => notices.push([a.type, a.text]);
 
@@ -93,9 +93,10 @@ describe('SvcReport', () => {
     const ajax = SvcAjax.singleton;
     Object.assign(ajax, { transport: fake.fetch, baseUrl: 'https://ws.test/' });
     const saved: string[] = [];
-    ajax.fileSaver = (_f, name) => saved.push(name);
+    const files: Blob[] = [];
+    ajax.fileSaver = (file, name) => (saved.push(name), files.push(file));
     fake.reset();
-    fake.on('Clients/export/xls', reply);
+    fake.on('POST Clients/export/xls', reply);
     notices.length = 0;
     AppEventBus.singleton.on(UiEvent.SHOW_NOTIFICATION, onNotice);
     try {
@@ -103,7 +104,7 @@ describe('SvcReport', () => {
         (v) => v,
         (e) => ({ rejected: e }),
       );
-      return { outcome, saved };
+      return { outcome, saved, files };
     } finally {
       AppEventBus.singleton.off(UiEvent.SHOW_NOTIFICATION, onNotice);
       ajax.dispose();
@@ -112,9 +113,10 @@ describe('SvcReport', () => {
   const WAIT = [TypeNotification.Info, 'Téléchargement en cours... Veuillez patienter.'];
 
   it('receives the file under the server’s name and resolves true', async () => {
-    const { outcome, saved } = await download({ body: 'a\tb', headers: { 'Content-Disposition': 'attachment; filename="clients.xls"' } });
+    const { outcome, saved, files } = await download({ body: 'a\tb', headers: { 'Content-Disposition': 'attachment; filename="clients.xls"' } });
     expect(outcome).toBe(true);
     expect(saved).toEqual(['clients.xls']);
+    expect(await files[0].text()).toBe('a\tb');
     expect(notices).toEqual([WAIT]);
   });
 

@@ -83,7 +83,7 @@ export interface ListWindow {
 }
 
 export function useListWindow(): ListWindow {
-  const fake = new FakeTransport();
+  const fake = new FakeTransport(BASE);
   const notices: [string, string][] = [];
   const alerts: AlertArgs[] = [];
   const confirms: ConfirmArgs[] = [];

@@ -22,7 +22,7 @@ export interface RecordWindow {
 }
 
 export function useRecordWindow(): RecordWindow {
-  const fake = new FakeTransport();
+  const fake = new FakeTransport(BASE);
   const notices: [string, string][] = [];
   const confirms: ConfirmArgs[] = [];
   const confirmAnswer = { value: true as boolean | null };

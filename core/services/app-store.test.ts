@@ -59,7 +59,7 @@ class TexteListe extends ViewModelBase {
 
 const store = AppStore.singleton;
 const svc = SvcAjax.singleton;
-const fake = new FakeTransport();
+const fake = new FakeTransport('https://ws.test/');
 
 beforeAll(async () => {
   store.isWrapped = false;

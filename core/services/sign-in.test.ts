@@ -20,7 +20,7 @@ let svc: SvcAjax;
 
 beforeEach(() => {
   AppStore.singleton.isWrapped = false;
-  fake = new FakeTransport();
+  fake = new FakeTransport(BASE);
   bridge = new FakeBridge();
   svc = new SvcAjax();
   Object.assign(svc, { transport: fake.fetch, baseUrl: BASE, loginService: LOGIN, pingService: PING, isSetPersistCnx: true });
@@ -236,7 +236,7 @@ describe('redaction', () => {
     fake.on(`POST ${LOGIN}`, () => (watch(), signedIn()), 1);
     await svc.loginPost({ login: 'lea@exemple.fr', password: SECRET });
     CookieHelper.deleteCookie('apiKey');
-    fake.on(`GET ${LOGIN}`, () => (watch(), { status: 500, statusText: 'Internal Server Error', body: 'panne' }), 1);
+    fake.on((r) => r.method === 'GET' && r.url.startsWith(`${BASE}${LOGIN}/`), () => (watch(), { status: 500, statusText: 'Internal Server Error', body: 'panne' }), 1);
     await svc.login().catch(() => {});
     fake.on('PUT KivBackUtilisateurs/passw', { status: 400, statusText: 'Bad Request', body: 'non' }, 1);
     await svc.putJson('KivBackUtilisateurs/passw', { Password: SECRET, Id: 7 }, null, spy).catch(() => {});

@@ -13,7 +13,7 @@ let svc: SvcAjax;
 let hook: ReturnType<typeof vi.fn<(replyOrError: unknown, record: RequestRecord) => void>>;
 
 beforeEach(() => {
-  fake = new FakeTransport();
+  fake = new FakeTransport(BASE);
   svc = new SvcAjax();
   svc.transport = fake.fetch;
   svc.baseUrl = BASE;
@@ -167,7 +167,7 @@ describe('outcomes', () => {
 
   it('numbers each request and keeps replies in arrival order', async () => {
     const first = deferred<FakeReply>();
-    fake.on('GET api/Alpha', () => first.promise).on('GET api/Beta', { status: 200, body: '"b"' });
+    fake.on('GET Alpha', () => first.promise).on('GET Beta', { status: 200, body: '"b"' });
     const order: string[] = [];
     const a = svc.getJson('Alpha').then((v) => order.push(String(v)));
     const b = svc.getJson('Beta').then((v) => order.push(String(v)));
@@ -223,6 +223,9 @@ describe('headers', () => {
     expect(Object.keys(fake.last!.headers)).not.toContain('Content-Type');
     expect(progress).toHaveBeenCalled();
     await expect(svc.uploadFile('bad', form)).rejects.toBe('non');
+    // an empty reply is a success without a body
+    fake.on('POST empty', { status: 200, body: '' });
+    await expect(svc.uploadFile('empty', form)).resolves.toBeNull();
     expect(hook).not.toHaveBeenCalled();
     expect(svc.requests).toHaveLength(0);
   });
@@ -240,11 +243,12 @@ describe('downloads', () => {
   ])('Content-Disposition %s with caller name %s → %s', async (disposition, callerName, expected) => {
     const headers: Record<string, string> = { 'Content-Type': 'application/vnd.ms-excel' };
     if (disposition) headers['Content-Disposition'] = disposition;
-    fake.on(() => true, { status: 200, body: 'bytes', headers });
+    fake.on('GET Clients/export/xls', { status: 200, body: 'bytes', headers });
     await expect(svc.downloadFile('Clients/export/xls', undefined, callerName)).resolves.toBe(true);
     const [file, name] = vi.mocked(svc.fileSaver).mock.calls[0];
     expect(name).toBe(expected);
     expect((file as Blob).type).toBe('application/vnd.ms-excel');
+    expect(await (file as Blob).text()).toBe('bytes');
     expect(fake.last!.method).toBe('GET');
   });
 

@@ -26,11 +26,14 @@ interface Rule {
 
 const NO_BODY = new Set([101, 204, 205, 304]);
 
-function matches(matcher: Matcher, req: SentRequest): boolean {
+/** A relative address is the service's base followed by it; the whole address must be equal. */
+function matches(matcher: Matcher, req: SentRequest, base: string): boolean {
   if (typeof matcher === 'string') {
     const [method, ...rest] = matcher.split(' ');
-    if (rest.length > 0 && /^[A-Z]+$/.test(method)) return req.method === method && req.url.includes(rest.join(' '));
-    return req.url.includes(matcher);
+    const withMethod = rest.length > 0 && /^[A-Z]+$/.test(method);
+    const address = withMethod ? rest.join(' ') : matcher;
+    const expected = /^([a-z][a-z0-9+.-]*:|\/)/i.test(address) ? address : base + address;
+    return (!withMethod || req.method === method) && req.url === expected;
   }
   if (matcher instanceof RegExp) return matcher.test(`${req.method} ${req.url}`);
   return matcher(req);
@@ -49,12 +52,16 @@ export function buildResponse(reply: Exclude<FakeReply, 'network-error' | 'hang'
 
 /**
  * A fetch-shaped transport that records every request and answers from rules, first match wins
- * ("GET Textes/filter", a part of the address, a RegExp over "METHOD address", or a predicate).
- * Unmatched requests get 404. Pending replies reject with AbortError when their signal aborts.
+ * ("GET Textes/filter" or "Textes/filter", the address after `base` or a whole address, matched
+ * exactly; a RegExp over "METHOD address"; or a predicate). Unmatched requests get 404. Pending
+ * replies reject with AbortError when their signal aborts.
  */
 export class FakeTransport {
   readonly sent: SentRequest[] = [];
   private rules: Rule[] = [];
+
+  /** `base`: the service's base address, before which a relative address in a rule is put. */
+  constructor(readonly base = '') {}
 
   on(matcher: Matcher, reply: ReplySource, times = Infinity): this {
     this.rules.push({ matcher, reply, times });
@@ -79,7 +86,7 @@ export class FakeTransport {
       signal: init.signal,
     };
     this.sent.push(req);
-    const rule = this.rules.find((r) => r.times > 0 && matches(r.matcher, req));
+    const rule = this.rules.find((r) => r.times > 0 && matches(r.matcher, req, this.base));
     if (rule) rule.times -= 1;
     const source: ReplySource = rule ? rule.reply : { status: 404, statusText: 'Not Found' };
     return new Promise<Response>((resolve, reject) => {

@@ -95,7 +95,7 @@ describe('gestionFiltre', () => {
 
   it('"Supprimer" deletes the chosen filter after the question; "Supprimer..." deletes the chosen own filters at once', async () => {
     const { w, service } = await tool(5);
-    win.fake.on('DELETE kivback-filtres/', { json: true });
+    win.fake.on('DELETE kivback-filtres/5', { json: true });
     await runAction(w, 'supprimer');
     expect(win.confirms).toHaveLength(1);
     expect(service.idSelected).toBeUndefined();

@@ -33,7 +33,7 @@ const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 describe('list page over a real list: requests sent', () => {
   it('shown: count and page; filter typing: one count and page 500 ms after the last change; page change: the page only; back again: the same list reloaded at its page', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    win.fake.on('POST Docs/filter', { json: 70 }).on('GET Docs/filter', (req) => ({ json: docs(30, Number(req.url.split('/').at(-2)) + 1) }));
+    win.fake.on('POST Docs/filter', { json: 70 }).on(/^GET \S+\/Docs\/filter\/\d+\/\d+$/, (req) => ({ json: docs(30, Number(req.url.split('/').at(-2)) + 1) }));
     w = await openWindow([{ name: 'Docs', path: '/docs', component: DocsPage }], '/docs');
     await wait(0);
     expect(win.calls()).toEqual(['POST Docs/filter', 'GET Docs/filter/0/30']);

@@ -199,7 +199,7 @@ describe('history and requests', () => {
 
   it('lists the requests in flight with their address and drops them when answered', async () => {
     const d = deferred<{ status: number; json: unknown }>();
-    w.fake.on('GET Textes', () => d.promise);
+    w.fake.on('GET Textes/4', () => d.promise);
     const wrapper = mountIn(w, RequeteHttp);
     const pending = w.ajax.getJson('Textes/{id}', { id: 4 });
     await settle();
