@@ -1,4 +1,5 @@
 import { test, expect } from '../support/fixtures';
+import { notice } from '../support/notices';
 import { bouton, openSignedIn } from './support';
 
 test.describe('my account', () => {
@@ -14,12 +15,13 @@ test.describe('my account', () => {
     await expect(page.locator('.fiche-titre')).toHaveText('Utilisateur - Administrateur');
     await page.locator('.sidebar .nav-link', { hasText: 'Dashboard' }).click();
     const confirm = page.locator('.modal', { hasText: 'Souhaitez-vous forcer la fermeture de cette fiche?' });
+    await expect(confirm.locator('.modal-content')).toBeInViewport();
     await confirm.getByText('Annuler', { exact: true }).click();
     await expect(page).toHaveURL(/#\/mon-compte$/);
     await expect(page.locator('input[name="Nom"]')).toHaveValue('Dupuis');
     await page.locator('.sidebar .nav-link', { hasText: 'Dashboard' }).click();
     await confirm.getByRole('button', { name: 'Valider' }).click();
-    await expect(page.locator('.kiv-toasts')).toContainText('Modification annulée.');
+    await expect(notice(page, 'Modification annulée.')).toBeInViewport();
     await expect(page).not.toHaveURL(/#\/mon-compte$/);
 
     await page.goto(`${servers.app.url}/#/mon-compte`);
@@ -29,7 +31,7 @@ test.describe('my account', () => {
     await expect(bouton(page, 'SAVE')).toHaveClass(/disabled/);
     await page.locator('input[name="Login"]').fill(servers.standin.settings.login);
     await bouton(page, 'SAVE').click();
-    await expect(page.locator('.kiv-toasts')).toContainText('Enregistrement effectué.');
+    await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
     await page.reload();
     await expect(page.locator('input[name="Prenom"]')).toHaveValue('Clara');
     await expect(page.locator('.app-header')).toContainText(/Clara Administrateur/i);

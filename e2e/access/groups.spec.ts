@@ -1,4 +1,5 @@
 import { test, expect } from '../support/fixtures';
+import { notice } from '../support/notices';
 import { bouton, openSignedIn, rows } from './support';
 
 test.describe('the groups of back-office users', () => {
@@ -49,6 +50,7 @@ test.describe('the groups of back-office users', () => {
     await expect(page).toHaveURL(/#\/groupe-utilisateurs$/);
     await expect(bouton(page, 'DUPLIQUER')).toBeVisible();
     await bouton(page, 'DELETE_ITEM').click();
+    await expect(page.locator('.modal .modal-content')).toBeInViewport();
     await page.locator('.modal').getByRole('button', { name: 'Valider' }).click();
     await expect(rows(page)).toHaveCount(4);
     await page.reload();
@@ -66,6 +68,7 @@ test.describe('the groups of back-office users', () => {
     await expect(page.locator('input[name="GroupeLibelle"]')).toHaveValue('Consultants');
     await bouton(page, 'ASSIGNER_GROUPE').click();
     const picker = page.locator('[data-test=selecteur-groupe]');
+    await expect(picker).toBeInViewport();
     await expect(picker.locator('.kiv-table tbody tr.kiv-tr')).toHaveCount(4);
     await expect(picker.locator('[data-test=valider-groupe]')).toBeDisabled();
     await picker.locator('.kiv-table tbody tr.kiv-tr', { hasText: 'Stagiaires' }).click();
@@ -73,7 +76,7 @@ test.describe('the groups of back-office users', () => {
     await expect(picker).toHaveCount(0);
     await expect(page.locator('input[name="GroupeLibelle"]')).toHaveValue('Stagiaires');
     await bouton(page, 'SAVE').click();
-    await expect(page.locator('.kiv-toasts')).toContainText('Enregistrement effectué.');
+    await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
     await page.reload();
     await expect(page.locator('input[name="GroupeLibelle"]')).toHaveValue('Stagiaires');
   });

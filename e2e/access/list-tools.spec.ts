@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
+import { notice } from '../support/notices';
 import { choose, openSignedIn, rows } from './support';
 
 const headers = (page: Page) => page.locator('.kiv-table thead th .kiv-th-label').allTextContents();
@@ -17,7 +18,7 @@ test.describe('the saved settings of the users list', () => {
     await chooser.locator('.gestion-colonnes-selection .gestion-colonnes-entree', { hasText: 'Prénom' }).locator('.gestion-colonnes-masquer').click();
     await expect(chooser.locator('.gestion-colonnes-choix')).toContainText('Prénom');
     await chooser.locator('.gestion-colonnes-valider').click();
-    await expect(page.locator('.kiv-toasts')).toContainText('Enregistrement effectué.');
+    await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
     const after = before.filter((h) => h !== 'Prénom');
     await expect.poll(() => headers(page)).toEqual(after);
 
@@ -49,7 +50,7 @@ test.describe('the saved settings of the users list', () => {
     await form.locator('.liste-tool-nom').fill('Les veilleurs');
     await form.locator('.liste-tool-enregistrer').click();
     await expect(form).toHaveCount(0);
-    await expect(page.locator('.kiv-toasts')).toContainText('Enregistrement effectué.');
+    await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
 
     await page.locator('.pagination-clear').click();
     await expect(rows(page)).toHaveCount(25);

@@ -1,4 +1,5 @@
 import { test, expect } from '../support/fixtures';
+import { notice } from '../support/notices';
 import { bouton, choose, openSignedIn, rows } from './support';
 
 const columnOf = async (page: import('@playwright/test').Page, label: string) => {
@@ -63,7 +64,7 @@ test.describe('the back-office users list', () => {
     await right(3).click();
     await expect(right(3).locator('.kiv-tree-check')).toHaveClass(/checked/);
     await bouton(page, 'SAVE').click();
-    await expect(page.locator('.kiv-toasts')).toContainText('Enregistrement effectué.');
+    await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
     await expect(bouton(page, 'SAVE')).toHaveCount(0);
 
     await page.reload();
@@ -89,7 +90,7 @@ test.describe('the back-office users list', () => {
     await openSignedIn(page, servers, '/utilisateurs-bo');
     await expect(rows(page)).toHaveCount(25);
     await header(page, 'Identifiant').locator('.kiv-th-hide').click();
-    await expect(page.locator('.kiv-toasts')).toContainText('Enregistrement effectué.');
+    await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
     await page.reload();
     await expect(rows(page)).toHaveCount(25);
     await expect(page.locator('.kiv-table thead th .kiv-th-label')).toHaveText(['Nom', 'Prénom', 'Login', 'Groupe']);
@@ -118,10 +119,11 @@ test.describe('actions on one selected user', () => {
     await copy.locator('.kiv-cell-select').click();
     await bouton(page, 'SET_MDP').click();
     const dialog = page.locator('.set-mdp-dialog');
+    await expect(dialog).toBeInViewport();
     await dialog.locator('input[name="passw"]').fill('Nouveau1!');
     await dialog.locator('input[name="confirmPassword"]').fill('Nouveau1!');
     await dialog.getByRole('button', { name: 'Valider' }).click();
-    await expect(page.locator('.modal', { hasText: 'Le mot de passe a bien été mis à jour.' })).toBeVisible();
+    await expect(page.locator('.modal', { hasText: 'Le mot de passe a bien été mis à jour.' }).locator('.modal-content')).toBeInViewport();
     await page.locator('.modal').getByRole('button', { name: 'Fermer' }).click();
 
     await bouton(page, 'DELETE_ITEM').click();

@@ -18,7 +18,7 @@ test.describe('the countries page', () => {
 
     await rows(page).filter({ hasText: 'Belgique' }).dblclick();
     const dialog = page.locator('[data-test=pays-lightview]');
-    await expect(dialog).toBeVisible();
+    await expect(dialog).toBeInViewport();
     await expect(page.locator('.modal')).toContainText('Ajouter...');
     const name = dialog.locator('input[name="Libelle"]');
     await expect(name).toHaveValue('Belgique');

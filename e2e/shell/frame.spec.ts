@@ -1,4 +1,5 @@
 import { test, expect, enterFrame, alerts } from './support';
+import { notice } from '../support/notices';
 
 const shot = (name: string) => `test-results/shell/${name}.png`;
 
@@ -77,7 +78,7 @@ test.describe('the frame', () => {
   test('a toast becomes a numbered message, filtered by type', async ({ page, shell }) => {
     await enterFrame(page, shell);
     await page.locator('[data-bouton=TOAST]').click();
-    await expect(page.locator('.kiv-toasts')).toContainText('Enregistrement effectué.');
+    await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
     await page.route('**/Textes/**', (route) => route.fulfill({ status: 500, body: 'Boom' }));
     await page.evaluate(() => (window as any).SvcAjax.singleton.getJson('Textes/1').catch(() => undefined));
     await page.locator('[data-test=tab-0]').click();

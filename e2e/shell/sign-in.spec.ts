@@ -1,4 +1,5 @@
 import { test, expect, openSignIn, signIn, enterFrame, alerts } from './support';
+import { notice } from '../support/notices';
 
 test.describe('sign-in page', () => {
   test('signs in and reaches the workbench inside the frame', async ({ page, shell }) => {
@@ -23,7 +24,7 @@ test.describe('sign-in page', () => {
     await openSignIn(page, shell);
     await page.route('**/KivBackUtilisateurs/login', (route) => route.abort('connectionrefused'));
     await signIn(page, shell.accounts.login, shell.accounts.password);
-    await expect(page.locator('.kiv-toasts')).toContainText('Erreur ERR_CONNECTION_REFUSED : POST');
+    await expect(notice(page, 'Erreur ERR_CONNECTION_REFUSED : POST')).toBeInViewport();
     expect(await alerts(page)).toEqual([]);
     await expect(page.getByRole('button', { name: 'Connexion' })).toBeEnabled();
   });

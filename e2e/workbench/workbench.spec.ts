@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
+import { notice } from '../support/notices';
 import { accounts, bouton, choose } from '../access/support';
 
 const shot = (name: string) => `test-results/workbench/${name}.png`;
@@ -56,6 +57,7 @@ async function addFromMenu(page: Page, entry: string): Promise<void> {
   });
   await page.mouse.click(at.x, at.y, { button: 'right' });
   const menu = page.locator('#contex-menu');
+  await expect(menu).toBeInViewport();
   await menu.locator('.ctxline', { hasText: /^Ajouter$/ }).hover();
   await menu.locator('.ctxdropdown .ctxline', { hasText: new RegExp(`^${entry}$`) }).click();
 }
@@ -120,6 +122,7 @@ test.describe('the workbench', () => {
     await expect(page.locator('.editeur-article-titre')).toHaveText('Article 0) Article 1er');
     await expect(bouton(page, 'SAVE')).toHaveCount(0);
     await bouton(page, 'UPDATE_ALL_STATUT_EXIGENCE').click();
+    await expect(page.locator('.kiv-selecteur')).toBeInViewport();
     await choose(page, '.kiv-selecteur', 'Applicable');
     await page.locator('.kiv-selecteur').getByRole('button', { name: 'Valider' }).click();
     await page.locator('.editeur-article-titre').click();
@@ -134,8 +137,10 @@ test.describe('the workbench', () => {
 
     await bouton(page, 'SAVE').click();
     const confirm = page.locator('.modal', { hasText: 'Etes-vous sur de vouloir enregistrer ce texte ?' });
+    await expect(confirm.locator('.modal-content')).toBeInViewport();
     await confirm.getByRole('button', { name: 'Valider' }).click();
     const dialog = page.locator('[data-test=decoupage-texte]');
+    await expect(dialog).toBeInViewport();
     await expect(dialog.locator('input[name=Titre]')).toHaveValue(line(1).replaceAll('&', '&amp;'));
     await expect(dialog.locator('[data-test=valider]')).toBeDisabled();
     await choose(page, '[data-test=decoupage-texte] .kiv-select', 'Applicable');
@@ -143,7 +148,7 @@ test.describe('the workbench', () => {
     await page.screenshot({ path: shot('text-dialog-1600x1200') });
     await dialog.locator('[data-test=valider]').click();
     await expect(dialog).toHaveCount(0);
-    await expect(page.locator('.kiv-toasts')).toContainText('Enregistrement effectué.');
+    await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
 
     const saved = await page.evaluate(async (titre) => {
       const ajax = (window as any).SvcAjax.singleton;
