@@ -34,8 +34,9 @@ module.exports = {
       to: { path: '^(core|kit|shell|library|followup|app)/' },
     },
     {
-      name: 'no-circular-layers',
-      severity: 'warn',
+      name: 'no-circular',
+      comment: 'No module reaches itself through its imports: services that need each other resolve each other lazily',
+      severity: 'error',
       from: {},
       to: { circular: true },
     },

@@ -160,3 +160,10 @@ describe('type information', () => {
     expect(store.isPocoBaseType(type)).toBe(false);
   });
 });
+
+describe('services reached through the store', () => {
+  it('gives the bus and the HTTP service, which hand themselves in without the store importing them', () => {
+    expect(AppStore.singleton.eventBus).toBe(AppEventBus.singleton);
+    expect(AppStore.singleton.serviceAjax).toBe(SvcAjax.singleton);
+  });
+});

@@ -1,8 +1,6 @@
 import { markRaw } from 'vue';
 import { setInterfaceLanguage, setTraductions, traductions, translate as frameworkTranslate, type Traductions } from '../texts';
 import { KeyValuePair, removeDiacritics } from '../utils';
-import { AppEventBus } from './event-bus';
-import { SvcAjax } from './svc-ajax';
 
 /** Cached type information of a record or list class. */
 export interface PocoInfo {
@@ -17,6 +15,24 @@ export interface PocoInfo {
 }
 
 export type Constructor<T = any> = new (...args: any[]) => T;
+
+/**
+ * The services that reach the store themselves (the bus, the HTTP service). Each module adds its
+ * service here and hands it in when it loads, so that the store never imports them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the services' modules
+export interface StoreServices {}
+const services = new Map<keyof StoreServices, () => unknown>();
+
+export function provideStoreService<K extends keyof StoreServices>(name: K, get: () => StoreServices[K]): void {
+  services.set(name, get);
+}
+
+function storeService<K extends keyof StoreServices>(name: K): StoreServices[K] {
+  const get = services.get(name);
+  if (!get) throw new Error(`AppStore: ${String(name)} is not loaded`);
+  return get() as StoreServices[K];
+}
 
 /** A right the signed-in user holds. */
 export interface DroitCode {
@@ -97,11 +113,11 @@ export class AppStore {
     return frameworkTranslate(key, params);
   }
 
-  get eventBus(): AppEventBus {
-    return AppEventBus.singleton;
+  get eventBus(): StoreServices['eventBus'] {
+    return storeService('eventBus');
   }
-  get serviceAjax(): SvcAjax {
-    return SvcAjax.singleton;
+  get serviceAjax(): StoreServices['serviceAjax'] {
+    return storeService('serviceAjax');
   }
   get utilisateur(): UserWithRights | undefined {
     return this.serviceAjax.getLoginPoco() as UserWithRights | undefined;

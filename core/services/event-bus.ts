@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import { AppStore } from './app-store';
+import { AppStore, provideStoreService } from './app-store';
 import { translate as frameworkTranslate } from '../texts';
 
 export type BusCallback = (...args: any[]) => unknown;
@@ -124,3 +124,10 @@ export class AppEventBus {
     return frameworkTranslate(key, params);
   }
 }
+
+declare module './app-store' {
+  interface StoreServices {
+    eventBus: AppEventBus;
+  }
+}
+provideStoreService('eventBus', () => AppEventBus.singleton);

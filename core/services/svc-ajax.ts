@@ -3,7 +3,7 @@ import { HttpStatus } from '../types/enums';
 import { ObjectUtils, isDate, toWallClockISOString, toWcfFormat } from '../utils';
 import { urlDeserialize, urlSerialize } from '../types/serialize';
 import { AppEventBus } from './event-bus';
-import { AppStore } from './app-store';
+import { AppStore, provideStoreService } from './app-store';
 import { CookieHelper } from './cookie-helper';
 import { injectDictionnary } from './dictionary-slot';
 import { bridgeSecretProtector, type SecretProtector } from './secret-protector';
@@ -108,6 +108,12 @@ class LoginFailure {
     readonly reason: unknown,
     readonly isRefusal: boolean,
   ) {}
+}
+
+declare module './app-store' {
+  interface StoreServices {
+    serviceAjax: SvcAjax;
+  }
 }
 
 /** The window's HTTP client of the back-office web service, with its sign-in and token. */
@@ -584,6 +590,7 @@ export class SvcAjax {
     });
   }
 }
+provideStoreService('serviceAjax', () => SvcAjax.singleton);
 
 async function readJson<T>(reply: Response): Promise<T | null> {
   const text = await reply.text();
