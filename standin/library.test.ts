@@ -26,7 +26,8 @@ describe('library lists', () => {
     ['"A paraître" on', { Aparaitre: true }, []],
     ['an article', { SearchArticle: 'r. 4323' }, [7]],
     ['a search over titles and domains', { GlobalSearch: 'dechets' }, [3, 4, 6]],
-    ['projects, none followed yet', { IdsProjet: [1] }, []],
+    ['a project', { IdsProjet: [1] }, [1, 2, 8]],
+    ['clients following them, off', { HasClient: false }, [3, 4]],
   ])('texts by %s', async (_case, filter, expected) => {
     expect(await idsOf(admin, 'Textes', filter)).toEqual(expected);
   });

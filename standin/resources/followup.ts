@@ -4,6 +4,7 @@ import { badRequest, isPlainObject, notFound } from '../http';
 import { readFilter } from '../filtering';
 import type { Rec } from '../store';
 import type { Service } from '../service';
+import { removeProjet } from './projets';
 import { ACTUS, ACTU_CATEGORIES, ACTU_CLIENTS, CLIENTS, PROJETS, UTILISATEURS } from '../data/followup';
 
 export const CLIENT = 'Client';
@@ -12,7 +13,6 @@ export const PROJET = 'Projet';
 export const ACTU = 'Actu';
 export const ACTU_CATEGORIE = 'ActuCategorie';
 export const ACTU_CLIENT = 'ActuClient';
-/** Project accesses are not served yet; the filters that read them find none. */
 const PROJET_UTILISATEUR = 'ProjetUtilisateur';
 
 const id: FieldDef = { name: 'Id', kind: 'number', required: true };
@@ -27,7 +27,7 @@ const yesNo = (test: (row: Rec, ctx: CallContext) => boolean) => (row: Rec, valu
 const time = (value: unknown) => (typeof value === 'string' ? Date.parse(value) : NaN);
 
 const actuClients = (ctx: CallContext, idActu: unknown) => rows(ctx, ACTU_CLIENT).filter((a) => a.IdActu === idActu).map((a) => a.IdClient);
-const projectUsers = (ctx: CallContext, idProjet: unknown) => rows(ctx, PROJET_UTILISATEUR).filter((p) => p.Id === idProjet).map((p) => p.IdUtilisateur);
+const projectUsers = (ctx: CallContext, idProjet: unknown) => rows(ctx, PROJET_UTILISATEUR).filter((p) => p.IdProjet === idProjet).map((p) => p.IdUtilisateur);
 
 /** A link deleted by its keys in the body: DELETE "<path>" with the record's JSON. */
 function deleteByKeys(service: Service, name: string, path: string, keys: string[]): void {
@@ -181,6 +181,7 @@ export function followupResources(): Resource[] {
     },
     present: (row, ctx) => ({ ...row, LabelClient: (ctx.store.table(CLIENT).get(row.IdClient as number)?.Nom as string | undefined) ?? null }),
     check: (row, ctx) => (ctx.store.table(CLIENT).has(row.IdClient as number) ? [] : [`Client inconnu : ${row.IdClient}`]),
+    afterDelete: (row, ctx) => removeProjet(ctx, row.Id),
     seed: copies(PROJETS),
   });
 

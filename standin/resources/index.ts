@@ -3,13 +3,14 @@ import type { StandinSettings } from '../settings';
 import { backofficeResources } from './backoffice';
 import { libraryResources } from './library';
 import { followupResources } from './followup';
+import { projetResources } from './projets';
 
 /**
  * Every resource the stand-in serves. A later subsystem adds its records by declaring them
  * (`defineResource`) and appending them here.
  */
 export function buildRegistry(settings: Pick<StandinSettings, 'login' | 'limitedLogin'>): Resource[] {
-  return [...backofficeResources(settings), ...libraryResources(), ...followupResources()];
+  return [...backofficeResources(settings), ...libraryResources(), ...followupResources(), ...projetResources()];
 }
 
 /** Resources by name and by REST base, both without regard to case. */
