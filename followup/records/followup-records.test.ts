@@ -108,7 +108,7 @@ describe('saving a client-site user', () => {
     ['a#b@client.fr', 'a%23b%40client.fr'],
     ['a%b@client.fr', 'a%25b%40client.fr'],
   ])('checks %s as one path segment before posting', async (email, segment) => {
-    win.fake.on('GET https://ws.test/Utilisateurs/check-email/', { json: false });
+    win.fake.on(/^GET https:\/\/ws\.test\/Utilisateurs\/check-email\//, { json: false });
     win.fake.on('POST https://ws.test/Utilisateurs', { json: 12 });
     const u = user({ Email: email });
     u.Nom = 'Arnaud-Roux';
@@ -118,15 +118,15 @@ describe('saving a client-site user', () => {
   });
 
   it('a taken address: the alert, no save, false, the edits kept; an unchanged user is still checked', async () => {
-    win.fake.on('GET https://ws.test/Utilisateurs/check-email/', { json: true });
+    win.fake.on(/^GET https:\/\/ws\.test\/Utilisateurs\/check-email\//, { json: true });
     const u = user({ Id: 4 });
     u.Email = 'karim@client.fr';
     await expect(u.saveItem()).resolves.toBe(false);
-    expect(win.notices).toEqual([['WARNING', "L'email renseigné n'est pas disponible. Celui-ci est déjà utilisé pour un autre utilisateur."]].map(([t, x]) => [expect.any(String), x]));
+    expect(win.notices.map(([, text]) => text)).toEqual(["L'email renseigné n'est pas disponible. Celui-ci est déjà utilisé pour un autre utilisateur."]);
     expect([u.Email, u.isModified]).toEqual(['karim@client.fr', true]);
     const unchanged = keep(new Utilisateur(user({ Id: 5 }).getJsonData()));
     win.fake.reset();
-    win.fake.on('GET https://ws.test/Utilisateurs/check-email/', { json: false });
+    win.fake.on(/^GET https:\/\/ws\.test\/Utilisateurs\/check-email\//, { json: false });
     await expect(unchanged.saveItem()).resolves.toBe(true);
     expect(win.fake.sent.map((r) => r.url)).toEqual([`${WS}Utilisateurs/check-email/sophie%40client.fr/user/5`]);
   });
@@ -135,7 +135,7 @@ describe('saving a client-site user', () => {
     const empty = user({ Email: '' });
     await expect(empty.saveItem()).resolves.toBe(false);
     expect(win.fake.sent).toHaveLength(0);
-    win.fake.on('GET https://ws.test/Utilisateurs/check-email/', { status: 500 });
+    win.fake.on(/^GET https:\/\/ws\.test\/Utilisateurs\/check-email\//, { status: 500 });
     const u = user({ Id: 3 });
     u.Telephone = '06 00 00 00 00';
     await expect(u.saveItem()).rejects.toBeDefined();
