@@ -46,11 +46,72 @@ describe('FilterRule: comparator × kind of value', () => {
     [C.valueGreatterThanFilter, d('2024-03-02'), d('2024-03-01'), true],
     [C.valueLowerThanFilter, null, d('2024-03-01'), true],
     [C.valueGreatterThanFilter, 'b', 'A', true],
+    // each order holds on one side of the bound only
+    [C.valueGreatterOrEqualThanFilter, 5, 4, true],
+    [C.valueGreatterOrEqualThanFilter, 3, 4, false],
+    [C.valueGreatterOrEqualThanFilter, null, 4, false],
+    [C.valueLowerOrEqualThanFilter, 3, 4, true],
+    [C.valueLowerOrEqualThanFilter, 5, 4, false],
+    [C.valueLowerOrEqualThanFilter, null, 4, false],
+    [C.valueLowerThanFilter, 4, 4, false],
+    [C.valueLowerThanFilter, 5, 4, false],
+    [C.valueGreatterThanFilter, 3, 4, false],
+    [C.valueGreatterThanFilter, 'a', 'B', false],
+    [C.valueLowerThanFilter, 'a', 'B', true],
+    [C.valueGreatterOrEqualThanFilter, 'b', 'b', true],
+    [C.valueLowerOrEqualThanFilter, 'c', 'b', false],
+    // a number filter against a text row reads the text as a number; a text filter compares texts
+    [C.valueGreatterThanFilter, '10', 9, true],
+    [C.valueLowerThanFilter, '10', 9, false],
+    [C.valueGreatterThanFilter, 10, '9', false],
+    [C.valueGreatterThanFilter, 'abc', 5, false],
+    [C.valueLowerThanFilter, 'abc', 5, false],
+    [C.valueEqualFilter, '12', 12, true],
+    [C.valueEqualFilter, '', 0, false],
+    [C.valueEqualFilter, 0, '', false],
+    [C.valueEqualFilter, 0, ' ', false],
+    [C.valueEqualFilter, null, null, true],
+    [C.valueEqualFilter, 'a', 1, false],
+    [C.valueEqualFilter, [1, 2], [[1, 2]], true],
+    [C.valueEqualFilter, [1, 2], [[1, 3]], false],
+    // strict: same kind and same value
+    [C.valueStrictEqualFilter, 12, 13, false],
+    [C.valueStrictEqualFilter, 'abc', 'abd', false],
+    [C.valueStrictEqualFilter, '12', 12, false],
+    [C.valueStrictEqualFilter, null, 'x', false],
+    [C.valueStrictEqualFilter, true, true, true],
+    [C.valueStrictEqualFilter, true, false, false],
+    [C.valueStrictEqualFilter, d('2024-03-01T10:00:00'), d('2024-03-01T10:00:00'), true],
+    [C.valueStrictEqualFilter, '2024-03-01T10:00:00', d('2024-03-01T10:00:00'), false],
+    // a date against a date held as text, or no date
+    [C.valueEqualFilter, '2024-03-01T10:00:00', d('2024-03-01T10:00:00'), true],
+    [C.valueEqualFilter, '2024-03-01T10:00:01', d('2024-03-01T10:00:00'), false],
+    [C.valueGreatterThanFilter, '2024-03-02T00:00:00', d('2024-03-01T00:00:00'), true],
+    [C.valueLowerThanFilter, '2024-03-02T00:00:00', d('2024-03-01T00:00:00'), false],
+    [C.valueEqualFilter, 'pas une date', d('2024-03-01T10:00:00'), false],
+    [C.valueGreatterOrEqualThanFilter, null, d('1970-01-01T00:00:00Z'), true],
+    [C.filterIsIndexOfValue, [d('2024-03-01T10:00:00'), d('2024-03-02T10:00:00')], d('2024-03-02T10:00:00'), true],
+    [C.filterIsIndexOfValue, [d('2024-03-01T10:00:00')], d('2024-03-02T10:00:00'), false],
+    // texts: a part, a start, case and accents folded, numbers read as text
+    [C.filterIsIndexOfValue, 'Article 12', 12, true],
+    [C.filterIsIndexOfValue, 'Article 12', null, false],
+    [C.filterIsIndexOfValue, ['Décret', 'Arrêté'], 'arrete', true],
+    [C.filterIsIndexOfValue, 12, 1, false],
+    [C.valueStartWithFilter, 'Décret', null, false],
+    [C.valueStartWithFilter, 1234, '12', true],
+    [C.valueStartWithFilter, null, 'x', false],
+    [C.valueEqualFilter, null, '', true],
+    [C.valueEqualFilter, 'x', '', false],
+    [C.valueEqualFilter, 'Abc', 'abd', false],
   ])('%i: row %j against %j gives %s', (comparator, row, value, expected) => {
     expect(rule(comparator).match({ p: row }, value)).toBe(expected);
   });
 
-  it('is case-sensitive only when asked', () => {
+  it('is case- and accent-free by default, case-sensitive only when asked', () => {
+    const plain = new FilterRule([new KeyValuePair('p', C.valueStartWithFilter)]);
+    expect(plain.isCaseSensitive).toBe(false);
+    expect(plain.match({ p: 'Élément' }, 'elem')).toBe(true);
+    expect(rule(C.valueStartWithFilter, 'p', true).match({ p: 'Élément' }, 'elem')).toBe(false);
     expect(rule(C.valueEqualFilter, 'p', true).match({ p: 'État' }, 'etat')).toBe(false);
     expect(rule(C.valueEqualFilter, 'p', true).match({ p: 'État' }, 'État')).toBe(true);
   });
@@ -61,6 +122,27 @@ describe('FilterRule: comparator × kind of value', () => {
     expect(new FilterRule(links).match(row, 'travail')).toBe(true);
     expect(new FilterRule(links, false).match(row, 'travail')).toBe(false);
     expect(new FilterRule(links, false).match(row, 'e')).toBe(true);
+  });
+
+  it.each([
+    // or-mode, filter values, matches: one link {n equal}
+    [true, [1, 2], true],
+    [true, [3, 4], false],
+    [false, [1, 1], true],
+    [false, [1, 2], false],
+    [true, [], false],
+    [false, [], true],
+  ])('or-mode %s over the values %j of one link gives %s', (or, values, expected) => {
+    expect(new FilterRule([new KeyValuePair('n', C.valueEqualFilter)], or).match({ n: 1 }, values)).toBe(expected);
+  });
+
+  it('the mode also joins the links: or needs one, and needs every one', () => {
+    const links = [new KeyValuePair('a', C.valueGreatterOrEqualThanFilter), new KeyValuePair('b', C.valueLowerOrEqualThanFilter)];
+    const row = { a: 9, b: 9 };
+    expect(new FilterRule(links, true).match(row, 7)).toBe(true);
+    expect(new FilterRule(links, false).match(row, 7)).toBe(false);
+    expect(new FilterRule(links, false).match({ a: 9, b: 5 }, 7)).toBe(true);
+    expect(new FilterRule(links, true).match({ a: 1, b: 12 }, 7)).toBe(false);
   });
 
   it('a custom match answers instead of the links', () => {
@@ -205,7 +287,7 @@ describe('ServiceFilter', () => {
     const other = new DocListe();
     other.serviceFilter!.fromJson(text);
     expect(other.filtre.Publication).toBeInstanceOf(Date);
-    win.fake.on('POST Docs/filter', { json: 200 }).on('GET Docs/filter', { json: docs(30) });
+    win.fake.on('POST Docs/filter', { json: 200 }).on('GET Docs/filter/60/30', { json: docs(30, 61) });
     await other.loadData();
     expect(other.servicePaginator!.currentPage).toBe(3);
     expect(win.calls()).toEqual(['POST Docs/filter', 'GET Docs/filter/60/30']);

@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppEventBus, AppStore } from '../services';
 import { deferred, type FakeReply } from '../test-utils';
 import { KeyValuePair } from '../utils';
+import { PocoBase, PropNumber, PropString, type Json, type PocoPropDefinition } from '../records';
+import { SvcDictionary } from '../dictionaries';
 import { Doc, DocListe, DocOnceListe, docs, settle, useListWindow } from './list-window.test-helper';
+import type { PocoListe } from './poco-liste';
 
 const win = useListWindow();
 const bus = () => AppEventBus.singleton;
@@ -249,6 +252,148 @@ describe('PocoListe: bus events', () => {
   });
 });
 
+/** A reference record kept as a dictionary, and a row type that needs it. */
+class Theme extends PocoBase {
+  static dicoWs = new KeyValuePair('dicoThemes', 'Themes/dictionnary');
+  declare Id: number;
+  declare Libelle: string | null;
+  override get pocoName() {
+    return 'Theme';
+  }
+  override get propsDefinition(): PocoPropDefinition[] {
+    return this.keepProps(() => [new PropNumber('Id', false, 0), new PropString('Libelle', 50)]);
+  }
+}
+
+/** Asked only by the rows below, so that its dictionary is loaded by their list alone. */
+class Zone extends Theme {
+  static override dicoWs = new KeyValuePair('dicoZones', 'Zones/dictionnary');
+  override get pocoName() {
+    return 'Zone';
+  }
+}
+
+class ZoneDoc extends Doc {
+  declare dicoZones: PocoListe<Zone> | undefined;
+  override requiredDictionnary() {
+    return [Zone];
+  }
+}
+
+class ZoneDocListe extends DocListe {
+  override get itemType() {
+    return ZoneDoc as unknown as typeof Doc;
+  }
+}
+
+const themes: Json[] = [{ Id: 1, Libelle: 'Eau' }, { Id: 2, Libelle: 'Air' }];
+
+describe('PocoListe: which list reloads or merges on a bus event', () => {
+  type Kind = 'paged, loaded' | 'paged, not loaded' | 'load-once' | 'dictionary';
+  async function listOf(kind: Kind): Promise<{ rows: () => number[]; release: () => void }> {
+    if (kind === 'dictionary') {
+      win.fake.on('GET Themes/dictionnary', { json: themes });
+      await SvcDictionary.singleton.injectDictionnary(Theme);
+      const dico = SvcDictionary.singleton.getDico(Theme)!;
+      win.fake.sent.length = 0;
+      return { rows: () => dico.items.map((r) => r.Id as number), release: () => undefined };
+    }
+    if (kind === 'load-once') {
+      win.fake.on('GET Docs/filter', { json: docs(3) });
+      const list = new DocOnceListe();
+      await list.loadData();
+      win.fake.sent.length = 0;
+      return { rows: () => list.items.map((r) => r.Id), release: () => list.deleteEvent() };
+    }
+    pagedService(3);
+    const list = kind === 'paged, loaded' ? await loaded(3) : new DocListe();
+    return { rows: () => list.items.map((r) => r.Id), release: () => list.deleteEvent() };
+  }
+
+  it.each<[Kind, 'insert' | 'update' | 'delete', string[], number[]]>([
+    // list, event, requests sent, rows after
+    ['paged, loaded', 'insert', ['POST Docs/filter', 'GET Docs/filter/0/30'], [1, 2, 3]],
+    ['paged, loaded', 'update', ['POST Docs/filter', 'GET Docs/filter/0/30'], [1, 2, 3]],
+    ['paged, loaded', 'delete', ['POST Docs/filter', 'GET Docs/filter/0/30'], [1, 2, 3]],
+    ['paged, not loaded', 'insert', [], []],
+    ['load-once', 'insert', [], [1, 2, 3, 9]],
+    ['load-once', 'update', [], [1, 2, 3]],
+    ['load-once', 'delete', [], [1, 2, 3]],
+    ['dictionary', 'insert', ['GET Themes/dictionnary'], [1, 2]],
+    ['dictionary', 'update', ['GET Themes/dictionnary'], [1, 2]],
+    ['dictionary', 'delete', ['GET Themes/dictionnary'], [1, 2]],
+  ])('%s list, %s event: %j', async (kind, event, requests, rows) => {
+    const list = await listOf(kind);
+    const record = kind === 'dictionary' ? new Theme({ Id: 9, Libelle: 'Sol' }) : new Doc({ Id: 9, Libelle: 'Neuf' });
+    bus().emit(`${event}${record.pocoName}`, record, true);
+    await settle();
+    expect(win.calls()).toEqual(requests);
+    expect(list.rows()).toEqual(rows);
+    list.release();
+    record.deleteEvent();
+  });
+
+  it('a reload started by the bus counts with the user’s filter and page size, and sorts a load-once list again', async () => {
+    const list = await loaded();
+    list.filtre.GlobalSearch = 'arrêté';
+    list.filtre.IdTexte = 2;
+    list.servicePaginator!.setPageSize(50);
+    await list.loadData();
+    win.fake.sent.length = 0;
+    list.serviceFilter!.isOrdered = true;
+    bus().emit('updateDoc', new Doc({ Id: 3 }), true);
+    await settle();
+    expect(win.calls()).toEqual(['POST Docs/filter', 'GET Docs/filter/0/50']);
+    expect(win.bodies()[0]).toMatchObject({ GlobalSearch: 'arrêté', IdTexte: 2 });
+    expect(list.serviceFilter!.isOrdered).toBe(false);
+    list.deleteEvent();
+  });
+
+  it('merging into a load-once list: a row is found by its Id or as itself, and a local change leaves it modified', async () => {
+    win.fake.on('GET Docs/filter', { json: docs(3) });
+    const list = new DocOnceListe();
+    await list.loadData();
+    const row = list.items[1];
+    bus().emit('insertDoc', new Doc({ Id: 2, Libelle: 'Changé ici' }), false);
+    expect(list.items).toHaveLength(3);
+    expect(list.items[1]).toBe(row);
+    expect(row.Libelle).toBe('Changé ici');
+    expect(row.isModified).toBe(true);
+    bus().emit('insertDoc', row, true);
+    expect(list.items).toHaveLength(3);
+    expect(row.isModified).toBe(false);
+    // two new records (no Id yet) are two rows, and the record sent stays the sender's own
+    const first = new Doc({ Id: 0, Libelle: 'A' });
+    const second = new Doc({ Id: 0, Libelle: 'B' });
+    bus().emit('insertDoc', first, false);
+    expect(list.items).toHaveLength(4);
+    expect(list.items[3]).not.toBe(first);
+    expect(first.hasEvent).toBe(false);
+    list.items[3].Id = -1;
+    bus().emit('insertDoc', second, false);
+    expect(list.items.map((r) => r.Libelle)).toEqual(['Doc 1', 'Changé ici', 'Doc 3', 'A', 'B']);
+    list.deleteEvent();
+  });
+});
+
+describe('PocoListe: rows and their dictionaries', () => {
+  it('a load resolves only once every row has its dictionaries', async () => {
+    const dico = deferred<FakeReply>();
+    win.fake.on('GET Zones/dictionnary', () => dico.promise);
+    pagedService(2);
+    const list = new ZoneDocListe();
+    let done = false;
+    const load = list.loadData().then((rows) => ((done = true), rows));
+    await settle();
+    expect(done).toBe(false);
+    dico.resolve({ json: themes });
+    const rows = (await load) as ZoneDoc[];
+    expect(rows).toHaveLength(2);
+    expect(rows.every((r) => r.isDictionnariesLoaded && r.dicoZones?.items.length === 2)).toBe(true);
+    list.deleteEvent();
+  });
+});
+
 describe('PocoListe: selection, opening and rights', () => {
   it('selection: one row gives selectedItem; setting isItemsAllSelected empties the same array', async () => {
     const list = await loaded();
@@ -284,6 +429,16 @@ describe('PocoListe: selection, opening and rights', () => {
     expect(created.isCreatedMode).toBe(true);
     expect(pushed).toEqual([list.items[0], created]);
     bus().off('pushRoute', onPush);
+
+    // reading is not writing: a read-only user opens rows but creates nothing
+    droits.Droits = [{ Code: 'Doc' }];
+    win.notices.length = 0;
+    await expect(list.createItem()).rejects.toBe(text);
+    expect(win.notices).toEqual([['DANGER', text]]);
+    expect(await list._goDetail(list.items[0])).toBe(list.items[0]);
+    expect([list.hasRightRead, list.hasRightWrite, list.hasRightDelete]).toEqual([true, false, false]);
+    droits.Droits = [{ Code: 'Doc-WRITE' }, { Code: 'Doc-DELETE' }];
+    expect([list.hasRightRead, list.hasRightWrite, list.hasRightDelete]).toEqual([false, true, true]);
     user.mockRestore();
     list.deleteEvent();
   });

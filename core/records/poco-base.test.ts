@@ -2,6 +2,7 @@ import { computed } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { AppEventBus, AppStore, SvcAjax, SvcNavigation } from '../services';
 import { Adresse, SAVED, Texte } from './sample-records.test-helper';
+import type { PocoBase } from './poco-base';
 import { useRecordWindow } from './window.test-helper';
 
 const w = useRecordWindow();
@@ -163,6 +164,34 @@ describe('keeping up to date from the bus', () => {
     // its own subscription brought the nested copy up to date too
     expect(t.Adresse!.Ville).toBe('Lyon 2e');
     expect(t.dataOrigin.Adresse).toEqual({ Id: 4, Ville: 'Lyon 2e' });
+    expect(t.isModified).toBe(false);
+    t.deleteEvent();
+    adresse.deleteEvent();
+  });
+
+  it.each<[string, () => PocoBase, boolean, boolean]>([
+    // what is announced, moves the owner's baseline, the owner then counts as modified
+    ['the nested record saved elsewhere', () => new Adresse({ Id: 4, Ville: 'Lyon 2e' }), true, false],
+    ['the nested record changed elsewhere but not saved', () => new Adresse({ Id: 4, Ville: 'Lyon 2e' }), false, true],
+    ['another address', () => new Adresse({ Id: 5, Ville: 'Lyon 2e' }), false, true],
+    ['a new address', () => new Adresse({ Id: 0, Ville: 'Lyon 2e' }), false, true],
+    ['a record of another type with the same key', () => new Texte({ ...SAVED, Id: 4 }), false, true],
+  ])('owner of a nested record, %s: baseline moves %s, modified %s', (label, make, moves, modified) => {
+    const t = new Texte(SAVED);
+    const record = make();
+    t.Adresse!.Ville = 'Lyon 2e';
+    AppEventBus.singleton.emit('updateAdresse', record, !label.includes('not saved'));
+    expect(t.dataOrigin.Adresse).toEqual(moves ? { Id: 4, Ville: 'Lyon 2e' } : SAVED.Adresse);
+    expect(t.isModified).toBe(modified);
+    t.deleteEvent();
+    record.deleteEvent();
+  });
+
+  it('an owner without its nested record ignores its saves', () => {
+    const t = new Texte({ ...SAVED, Adresse: null, IdAdresse: null });
+    const adresse = new Adresse({ Id: 4, Ville: 'Lyon 2e' });
+    AppEventBus.singleton.emit('updateAdresse', adresse, true);
+    expect(t.dataOrigin.Adresse).toBeNull();
     expect(t.isModified).toBe(false);
     t.deleteEvent();
     adresse.deleteEvent();

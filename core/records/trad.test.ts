@@ -123,6 +123,56 @@ describe('translation links', () => {
   });
 });
 
+describe('validity of translated fields', () => {
+  const fields = (c: Categorie) =>
+    ['IdTradLibelle', 'Libelle', 'IdTradDescription', 'Description'].map((n) => [n, c.formValidator.isValidatorChecked(n), c.formValidator.isValidatorRequired(n)]);
+
+  it.each<[string, Json, (c: Categorie) => void, boolean, string[]]>([
+    // case, owner JSON, change, valid, fields not valid
+    ['both saved and loaded', EXISTING, () => undefined, true, []],
+    ['no label key (nullable) and no label text', { ...EXISTING, IdTradLibelle: null }, () => undefined, true, []],
+    ['a label text over the owner’s bound', EXISTING, (c) => (c.Libelle.TraductionDe = 'x'.repeat(21)), false, ['Libelle']],
+    ['a long text over its own bound', EXISTING, (c) => (c.Description.TraductionFr = 'x'.repeat(4001)), false, ['Description']],
+    ['the nullable label’s record gone', EXISTING, (c) => ((c as Json).Libelle = null), true, []],
+    // the record takes no part once gone (its key field still does), but the fault is written
+    ['the required text’s record gone', EXISTING, (c) => ((c as Json).Description = null), true, []],
+  ])('%s', (_label, json, change, valid, notValide) => {
+    const c = new Categorie(json);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    change(c);
+    expect(c.isValide).toBe(valid);
+    expect(c.formValidator.validatorsNotValide.map((d) => d.prop)).toEqual(notValide);
+    if ((c as Json).Description === null) {
+      expect(error).toHaveBeenCalledWith('Translation record Description of IdTradDescription is missing in Categorie.');
+    } else {
+      expect(error).not.toHaveBeenCalledWith(expect.stringContaining('Translation record'));
+    }
+    error.mockRestore();
+    (c as Json).Libelle = null;
+    (c as Json).Description = null;
+    c.deleteEvent();
+  });
+
+  it('a nullable translated key takes part once its translation has a key or a text, and is never required; a required one always is', () => {
+    const c = new Categorie({ ...EXISTING, IdTradLibelle: null });
+    expect(fields(c)).toEqual([
+      ['IdTradLibelle', false, false],
+      ['Libelle', false, false],
+      ['IdTradDescription', true, true],
+      ['Description', true, false],
+    ]);
+    c.Libelle.TraductionEn = 'Rules';
+    expect(fields(c).slice(0, 2)).toEqual([
+      ['IdTradLibelle', true, false],
+      ['Libelle', true, false],
+    ]);
+    c.Libelle.TraductionEn = null;
+    c.IdTradLibelle = 30;
+    expect(fields(c)[0]).toEqual(['IdTradLibelle', true, false]);
+    c.deleteEvent();
+  });
+});
+
 describe('saving and deleting with translations', () => {
   it('a nullable label left empty is not sent; a new required text with no text is created with an empty French text, and its key goes in the owner’s JSON', async () => {
     w.fake.on('POST https://ws.test/trad-textes', { json: 77 });
@@ -171,6 +221,19 @@ describe('saving and deleting with translations', () => {
     expect(w.fake.sent).toHaveLength(1);
     expect(w.notices).toEqual([[TypeNotification.Warning, "Echec de l'enregistrement."]]);
     expect(c.Description.TraductionFr).toBe('Nouvelle description');
+    expect(c.isModified).toBe(true);
+    c.deleteEvent();
+  });
+
+  it('a translation whose save is refused (reply 0) stops the owner’s save too', async () => {
+    const c = await loaded();
+    c.Description.TraductionFr = 'Nouvelle description';
+    c.Libelle.TraductionFr = 'Nouveau libellé';
+    w.fake.on('PUT https://ws.test/trad-libelles/30', { json: 0 });
+    w.fake.on('PUT https://ws.test/trad-textes/31', { json: 31 });
+    w.fake.on('PUT https://ws.test/Categories/5', { json: 5 });
+    await expect(c.saveItem()).rejects.toBeDefined();
+    expect(w.fake.sent.map((r) => `${r.method} ${r.url}`)).toEqual(['PUT https://ws.test/trad-libelles/30']);
     expect(c.isModified).toBe(true);
     c.deleteEvent();
   });

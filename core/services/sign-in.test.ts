@@ -100,18 +100,44 @@ describe('login branches', () => {
   });
 });
 
+/** Replies to a ping or a silent sign-in: only a refusal ends the sign-in; a fault of the network or the server leaves it for the next try. */
+const OUTCOMES: [string, FakeReply, unknown, boolean][] = [
+  // reply, rejection, signs out
+  ['200 with token and user', signedIn('tok-2'), undefined, false],
+  ['200 without token', { status: 200, json: USER }, 'Connection aborted', true],
+  ['200 with token and null', { status: 200, body: 'null', headers: { Authorization: 't' } }, 'Utilisateur non trouvé', true],
+  ['200 with token and an empty body', { status: 200, body: '', headers: { Authorization: 't' } }, expect.any(SyntaxError), false],
+  ['401', { status: 401, statusText: 'Unauthorized' }, 'Unauthorized', true],
+  ['403', { status: 403, statusText: 'Forbidden' }, 'Forbidden', true],
+  ['504', { status: 504, statusText: 'Gateway Timeout' }, 'Gateway Timeout', true],
+  ['500', { status: 500, statusText: 'Internal Server Error' }, 'Internal Server Error', false],
+  ['400', { status: 400, statusText: 'Bad Request' }, 'Bad Request', false],
+  ['no answer', 'network-error', 'Failed to fetch', false],
+];
+
+describe('outcome of a silent sign-in with the remembered parameters', () => {
+  it.each(OUTCOMES)('%s', async (label, reply, rejection, signsOut) => {
+    await storePersistCnx({ login: 'lea', password: 'x' });
+    const stored = CookieHelper.getCookie('persistCnx');
+    const deleted = vi.fn();
+    AppEventBus.singleton.on('session-deleted', deleted);
+    fake.on(`GET ${LOGIN}/lea/x`, reply);
+    const settled = await svc.login().then(
+      () => undefined,
+      (e) => e,
+    );
+    AppEventBus.singleton.off('session-deleted', deleted);
+    expect(settled).toEqual(rejection);
+    expect(svc.loginInProgress).toBe(false);
+    expect(deleted).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+    expect(CookieHelper.getCookie('persistCnx')).toBe(signsOut ? undefined : stored);
+    const token = label.startsWith('200 with token') ? (rejection ? 't' : 'tok-2') : undefined;
+    expect(CookieHelper.getCookie('apiKey')).toBe(signsOut ? undefined : token);
+  });
+});
+
 describe('outcome of a ping for a signed-in window', () => {
-  it.each([
-    // reply, rejection, signs out
-    ['200 with token and user', signedIn('tok-2'), undefined, false],
-    ['200 without token', { status: 200, json: USER } as FakeReply, 'Connection aborted', true],
-    ['200 with token and null', { status: 200, body: 'null', headers: { Authorization: 't' } } as FakeReply, 'Utilisateur non trouvé', true],
-    ['401', { status: 401, statusText: 'Unauthorized' } as FakeReply, 'Unauthorized', true],
-    ['403', { status: 403, statusText: 'Forbidden' } as FakeReply, 'Forbidden', true],
-    ['504', { status: 504, statusText: 'Gateway Timeout' } as FakeReply, 'Gateway Timeout', true],
-    ['500', { status: 500, statusText: 'Internal Server Error' } as FakeReply, 'Internal Server Error', false],
-    ['no answer', 'network-error' as FakeReply, 'Failed to fetch', false],
-  ])('%s', async (_label, reply, rejection, signsOut) => {
+  it.each(OUTCOMES)('%s', async (label, reply, rejection, signsOut) => {
     CookieHelper.setCookie('apiKey', 'tok-1');
     CookieHelper.setCookie('persistCnx', 'Pprotected');
     const deleted = vi.fn();
@@ -122,10 +148,11 @@ describe('outcome of a ping for a signed-in window', () => {
       (e) => e,
     );
     AppEventBus.singleton.off('session-deleted', deleted);
-    expect(settled).toBe(rejection);
+    expect(settled).toEqual(rejection);
     expect(svc.loginInProgress).toBe(false);
     expect(deleted).toHaveBeenCalledTimes(signsOut ? 1 : 0);
-    expect(CookieHelper.getCookie('apiKey')).toBe(signsOut ? undefined : rejection ? 'tok-1' : 'tok-2');
+    const token = label.includes('empty') ? 't' : rejection ? 'tok-1' : 'tok-2';
+    expect(CookieHelper.getCookie('apiKey')).toBe(signsOut ? undefined : token);
     expect(CookieHelper.getCookie('persistCnx')).toBe(signsOut ? undefined : 'Pprotected');
     if (signsOut) expect(svc.headers.Authorization).toBeUndefined();
   });
@@ -136,15 +163,42 @@ describe('outcome of a ping for a signed-in window', () => {
   });
 });
 
+describe('reading the remembered sign-in', () => {
+  it.each<[string, () => Promise<string | undefined>]>([
+    ['not protected by the host', async () => urlSerialize({ login: 'lea', password: 'x' })],
+    ['protected empty parameters', () => svc.secretProtector!.protect(urlSerialize({}))],
+    ['protected parameters that are no object', () => svc.secretProtector!.protect(urlSerialize('lea'))],
+    ['protected text that is no serialised value', () => svc.secretProtector!.protect('%%%')],
+  ])('%s counts as absent: no request, and nothing signs out', async (_label, value) => {
+    CookieHelper.setCookie('persistCnx', (await value())!);
+    const deleted = vi.fn();
+    AppEventBus.singleton.on('session-deleted', deleted);
+    await expect(svc.login()).rejects.toMatchObject({ message: 'ReSign-In' });
+    AppEventBus.singleton.off('session-deleted', deleted);
+    expect(fake.sent).toHaveLength(0);
+    expect(deleted).not.toHaveBeenCalled();
+    expect(svc.loginInProgress).toBe(false);
+  });
+
+  it('a host that fails to read it back counts as absent', async () => {
+    await storePersistCnx({ login: 'lea', password: 'x' });
+    svc.secretProtector = { protect: async () => 'P', unprotect: () => Promise.reject(new Error('locked')) };
+    await expect(svc.login()).rejects.toMatchObject({ message: 'ReSign-In' });
+    expect(fake.sent).toHaveLength(0);
+  });
+});
+
 describe('late replies after sign-out', () => {
-  it.each([
+  it.each<[string, () => Promise<unknown>]>([
     ['a ping', () => (CookieHelper.setCookie('apiKey', 'tok-1'), svc.login())],
     ['a sign-in', () => svc.loginPost({ login: 'lea', password: 'x' })],
-  ])('%s answered after logout does not sign the window back in', async (_label, start) => {
+    ['a silent sign-in', () => svc.login()],
+  ])('%s answered after logout does not sign the window back in', async (label, start) => {
+    if (label.includes('silent')) await storePersistCnx({ login: 'lea', password: 'x' });
     const reply = deferred<FakeReply>();
     fake.on(() => true, () => reply.promise);
     const call = start();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(fake.sent).toHaveLength(1));
     svc.logout();
     reply.resolve(signedIn('late'));
     await expect(call).rejects.toBe('Connection aborted');
@@ -153,6 +207,26 @@ describe('late replies after sign-out', () => {
     expect(CookieHelper.getCookie('apiKey')).toBeUndefined();
     expect(CookieHelper.getCookie('persistCnx')).toBeUndefined();
     expect(svc.getLoginPoco()).toBeUndefined();
+  });
+});
+
+describe('signing out while the sign-in is being remembered', () => {
+  it('the protected sign-in is not written, and the sign-in fails', async () => {
+    const protecting = deferred<string | undefined>();
+    let asked = false;
+    svc.secretProtector = { protect: () => ((asked = true), protecting.promise), unprotect: async () => undefined };
+    fake.on(`POST ${LOGIN}`, signedIn());
+    const call = svc.loginPost({ login: 'lea', password: 'x' }).then(
+      () => 'signed in',
+      (e) => e,
+    );
+    await vi.waitFor(() => expect(asked).toBe(true));
+    svc.logout();
+    protecting.resolve('Pprotected');
+    expect(await call).toBe('Connection aborted');
+    expect(CookieHelper.getCookie('persistCnx')).toBeUndefined();
+    expect(svc.loginPocoSrc).toBeUndefined();
+    expect(svc.isConnected).toBe(false);
   });
 });
 

@@ -517,6 +517,8 @@ export class SvcAjax {
       if (json === null) throw new LoginFailure(USER_NOT_FOUND, true);
       if (epoch !== this.sessionEpoch) throw new LoginFailure(CONNECTION_ABORTED, false);
       if (replay && this.isSetPersistCnx) await this.writePersistCnx(replay, epoch);
+      // Signed out while the sign-in was being protected: it is over.
+      if (epoch !== this.sessionEpoch) throw new LoginFailure(CONNECTION_ABORTED, false);
       this.loginPocoSrc = json;
       const user = this.getLoginPoco();
       user?.initBaseObject?.(json);

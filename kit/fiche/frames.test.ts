@@ -41,7 +41,7 @@ class DocFiche extends FicheOnglets<Doc> {
 }
 
 async function fiche(id = 5): Promise<DocFiche> {
-  win.fake.on('POST Docs/filter', { json: 2 }).on('GET Docs/filter', { json: docs(2) });
+  win.fake.on('POST Docs/filter', { json: 2 }).on(/^GET \S+\/Docs\/filter\/\d+\/\d+$/, { json: docs(2) });
   const f = new DocFiche(new Doc({ ...docs(1)[0], Id: id }));
   await settle();
   return f;

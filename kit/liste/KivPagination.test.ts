@@ -68,7 +68,7 @@ describe('kivPagination', () => {
   });
 
   it('the next page requests that page only; a new page size reloads with a count and shows page 1', async () => {
-    win.fake.on('POST Docs/filter', { json: 70 }).on('GET Docs/filter', { json: docs(30) });
+    win.fake.on('POST Docs/filter', { json: 70 }).on(/^GET \S+\/Docs\/filter\/\d+\/\d+$/, { json: docs(30) });
     const list = listAt(70, 30, 2);
     const w = bar(list);
     await w.find('.pagination-next').trigger('click');
