@@ -1,2 +1,2 @@
 // The one sanitising function for markup that comes from data.
-export { sanitizeHtml } from './sanitize';
+export { sanitizeHtml, ANCHOR_NAME } from './sanitize';

@@ -30,6 +30,10 @@ describe.skipIf(!chromiumPath())('sanitizeHtml in Chromium', () => {
     ['<img src="data:image/svg+xml;base64,PHN2Zz4=">', 'svg+xml'],
     ['<math><mi xlink:href="javascript:alert(1)">x</mi></math>', 'javascript'],
     ['<p data-x="1" aria-label="y">a</p>', 'data-x'],
+    ['<table onmouseover="alert(1)"><tbody><tr><td onclick="x()">a</td></tr></tbody></table>', 'on'],
+    ['<table><tbody><tr><td background="javascript:alert(1)"><a href="javascript:alert(1)">a</a></td></tr></tbody></table>', 'javascript'],
+    ['<table style="background-image: url(https://x)"><tbody><tr><td style="background:url(javascript:alert(1))">a</td></tr></tbody></table>', 'url'],
+    ['<table><tbody><tr><td colspan="2" onfocus="x()" autofocus tabindex="1">a</td></tr></tbody></table>', 'on'],
   ])('drops what could run, fetch or cover the window: %s', async (hostile, gone) => {
     expect((await clean(hostile)).toLowerCase()).not.toContain(gone.toLowerCase());
   });
@@ -40,6 +44,10 @@ describe.skipIf(!chromiumPath())('sanitizeHtml in Chromium', () => {
     ['<a href="https://a.fr" target="_blank">a</a>', '<a href="https://a.fr" target="_blank" rel="noopener noreferrer">a</a>'],
     ['<a href="https://a.fr" target="_top">a</a>', '<a href="https://a.fr">a</a>'],
     ['<ul><li>un</li></ul><table><tbody><tr><td colspan="2">x</td></tr></tbody></table>', '<ul><li>un</li></ul><table><tbody><tr><td colspan="2">x</td></tr></tbody></table>'],
+    ['<table><tbody><tr><th rowspan="2">t</th><td style="text-align: center">c</td></tr></tbody></table>', '<table><tbody><tr><th rowspan="2">t</th><td style="text-align: center">c</td></tr></tbody></table>'],
+    ['<a id="art-1" name="art-1"></a><a href="#art-1">voir</a>', '<a id="art-1" name="art-1"></a><a href="#art-1">voir</a>'],
+    // Names mark anchors only, and never one the document itself answers to.
+    ['<div id="app"><img name="x" src="https://a.fr/i.png"><a id="1er" name="a b">t</a><a name="cookie" id="body"></a></div>', '<div><img src="https://a.fr/i.png"><a>t</a><a></a></div>'],
     ['&lt;b&gt; reste du texte', '&lt;b&gt; reste du texte'],
     [null, ''],
     [12, '12'],

@@ -8,7 +8,10 @@ const TAGS = [
   'pre', 'q', 's', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th',
   'thead', 'tr', 'u', 'ul',
 ];
-const ATTRIBUTES = ['href', 'target', 'rel', 'src', 'alt', 'title', 'class', 'style', 'colspan', 'rowspan', 'width', 'height', 'dir'];
+const ATTRIBUTES = ['href', 'target', 'rel', 'src', 'alt', 'title', 'class', 'style', 'colspan', 'rowspan', 'width', 'height', 'dir', 'id', 'name'];
+
+/** The name of a text's anchor (its `id` and `name`): a letter, then letters, digits, "-" or "_". */
+export const ANCHOR_NAME = /^[A-Za-z][\w-]{0,63}$/;
 
 const LINK = /^(https?:|mailto:|#)/i;
 const IMAGE = /^(https?:|data:image\/(png|jpe?g|gif|webp);base64,)/i;
@@ -27,6 +30,8 @@ function instance(): ReturnType<typeof DOMPurify> {
     else if (data.attrName === 'src') data.keepAttr = node.nodeName === 'IMG' && IMAGE.test(value);
     else if (data.attrName === 'style') data.keepAttr = !UNSAFE_STYLE.test(value);
     else if (data.attrName === 'target') data.keepAttr = value === '_blank';
+    // Names only mark the anchors of a text; DOMPurify still refuses those that shadow the document's own.
+    else if (data.attrName === 'id' || data.attrName === 'name') data.keepAttr = node.nodeName === 'A' && ANCHOR_NAME.test(value);
   });
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'A' && node.getAttribute('target') === '_blank') node.setAttribute('rel', 'noopener noreferrer');

@@ -7,6 +7,7 @@ import KivEditableContent from './KivEditableContent.vue';
 import { EDITOR_SERVICES, type EditorServices } from './services';
 import { addKitGroups, toolbarButtons, toolbarPreset, toolbarRows } from './toolbar';
 import { isSafeDataImage } from './sanitize';
+import { tableSizeError } from './buttons';
 
 // DOMPurify does not work under happy-dom (its tree walking differs): the sanitiser itself is
 // checked in Chromium by the browser tests; here it lets markup through unchanged.
@@ -163,7 +164,7 @@ describe('kivEditor value and emissions', () => {
     const input = w.find('.kiv-editor-pop input');
     await input.setValue('javascript:alert(1)');
     await input.trigger('keydown', { key: 'Enter' });
-    expect(w.find('.kiv-editor-pop-error').text()).toBe('Adresse http, https ou mailto attendue.');
+    expect(w.find('.kiv-editor-pop-error').text()).toBe('Adresse http, https, mailto ou #ancre attendue.');
     expect(w.emitted('updated')).toBeUndefined();
     await input.setValue('https://exemple.fr');
     await input.trigger('keydown', { key: 'Enter' });
@@ -263,5 +264,144 @@ describe('kivEditableContent', () => {
     expect(w.emitted('input')!.at(-1)).toEqual(['z']);
     expect(w.emitted('updated')).toBeUndefined();
     expect(w.findComponent(KivEditor).props('inline')).toBe(true);
+  });
+});
+
+describe('table, anchor and styles buttons', () => {
+  const last = (w: VueWrapper) => w.emitted<[string | null]>('input')!.at(-1)![0];
+  const open = (w: VueWrapper, button: string) => w.find(`[data-button="${button}"]`).trigger('click');
+  const item = (w: VueWrapper, value: string) => w.find(`.kiv-editor-panel [data-item="${value}"]`);
+  // The editor's state reaches the views two animation frames after a change.
+  const frames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))).then(nextTick);
+
+  it('inserts a table of the chosen size, then edits its rows and columns and removes it', async () => {
+    const w = await mountEditor({ value: 'abc' });
+    editorOf(w).commands.setTextSelection(4);
+    await open(w, 'Table');
+    await w.find('[data-field="rows"]').setValue(2);
+    await w.find('[data-field="columns"]').setValue(3);
+    await w.find('.kiv-editor-panel form').trigger('submit');
+    expect(w.find('.kiv-editor-panel').exists()).toBe(false);
+    const cells = (tag: string, n: number) => `<${tag}><p></p></${tag}>`.repeat(n);
+    expect(last(w)).toBe(`<p>abc</p><table><tbody><tr>${cells('th', 3)}</tr><tr>${cells('td', 3)}</tr></tbody></table>`);
+    expect(w.find('[data-button="Table"]').classes()).toContain('active');
+
+    // The caret is in the first cell: the button now offers the table's actions.
+    await open(w, 'Table');
+    expect(w.find('.kiv-editor-panel form').exists()).toBe(false);
+    await item(w, 'addRowAfter').trigger('click');
+    await open(w, 'Table');
+    await item(w, 'deleteColumn').trigger('click');
+    expect(last(w)).toBe(`<p>abc</p><table><tbody><tr>${cells('th', 2)}</tr><tr>${cells('td', 2)}</tr><tr>${cells('td', 2)}</tr></tbody></table>`);
+    await open(w, 'Table');
+    await item(w, 'deleteTable').trigger('click');
+    expect(last(w)).toBe('abc');
+  });
+
+  it('a one-row table offers no row removal', async () => {
+    const w = await mountEditor({ value: '<table><tbody><tr><td><p>a</p></td><td><p>b</p></td></tr></tbody></table>' });
+    editorOf(w).commands.setTextSelection(4);
+    await frames();
+    await open(w, 'Table');
+    expect(item(w, 'deleteRow').attributes('disabled')).toBeDefined();
+    expect(item(w, 'deleteColumn').attributes('disabled')).toBeUndefined();
+  });
+
+  it.each([
+    [0, 3, 'Nombre de lignes attendu : de 1 à 100.'],
+    [101, 3, 'Nombre de lignes attendu : de 1 à 100.'],
+    [2.5, 3, 'Nombre de lignes attendu : de 1 à 100.'],
+    [3, 21, 'Nombre de colonnes attendu : de 1 à 20.'],
+    [100, 20, null],
+  ])('a table of %s rows and %s columns: %s', (rows, columns, error) => {
+    expect(tableSizeError(rows, columns)).toBe(error);
+  });
+
+  it('a refused size inserts nothing and says why', async () => {
+    const w = await mountEditor({ value: 'abc' });
+    await open(w, 'Table');
+    await w.find('[data-field="columns"]').setValue(0);
+    await w.find('.kiv-editor-panel form').trigger('submit');
+    expect(w.find('.kiv-editor-panel .kiv-editor-pop-error').text()).toBe('Nombre de colonnes attendu : de 1 à 20.');
+    expect(w.emitted('updated')).toBeUndefined();
+  });
+
+  it('spanned cells, headers and cell alignment come back as they were loaded', async () => {
+    const table = '<table><tbody><tr><th colspan="2"><p>Titre</p></th></tr><tr><td rowspan="2"><p>a</p></td><td style="text-align: center;"><p>b</p></td></tr><tr><td><p>c</p></td></tr></tbody></table>';
+    const w = await mountEditor({ value: table });
+    expect(w.emitted('input')).toEqual([[table]]);
+    await open(w, 'Source');
+    await open(w, 'Source');
+    expect(editorOf(w).getHTML()).toBe(table);
+  });
+
+  it('sets anchors at the caret, lists and removes them, and links point to them', async () => {
+    const w = await mountEditor({ value: 'abc' });
+    editorOf(w).commands.setTextSelection(2);
+    await open(w, 'Anchor');
+    expect(w.find('.kiv-editor-panel-empty').text()).toBe('Aucune ancre.');
+    const name = w.find('[data-field="anchor"]');
+    for (const [typed, error] of [['1er', 'Nom attendu'], ['a b', 'Nom attendu'], ['a"x', 'Nom attendu']]) {
+      await name.setValue(typed);
+      await w.find('.kiv-editor-panel form').trigger('submit');
+      expect(w.find('.kiv-editor-panel .kiv-editor-pop-error').text()).toContain(error);
+    }
+    await name.setValue('debut');
+    await w.find('.kiv-editor-panel form').trigger('submit');
+    expect(last(w)).toBe('a<a id="debut" name="debut"></a>bc');
+
+    editorOf(w).commands.setTextSelection(5);
+    await open(w, 'Anchor');
+    await w.find('[data-field="anchor"]').setValue('debut');
+    await w.find('.kiv-editor-panel form').trigger('submit');
+    expect(w.find('.kiv-editor-panel .kiv-editor-pop-error').text()).toBe('Une ancre porte déjà ce nom.');
+    await w.find('[data-field="anchor"]').setValue('fin');
+    await w.find('.kiv-editor-panel form').trigger('submit');
+    await open(w, 'Anchor');
+    expect(w.findAll('.kiv-editor-anchors li').map((l) => l.attributes('data-anchor'))).toEqual(['debut', 'fin']);
+    await w.find('[data-anchor="debut"] .kiv-editor-anchor-remove').trigger('click');
+    await frames();
+    expect(w.findAll('.kiv-editor-anchors li').map((l) => l.attributes('data-anchor'))).toEqual(['fin']);
+    expect(last(w)).toBe('abc<a id="fin" name="fin"></a>');
+
+    editorOf(w).commands.setTextSelection({ from: 1, to: 4 });
+    await open(w, 'Link');
+    await w.find('.kiv-editor-link-anchors button').trigger('click');
+    await w.find('.kiv-editor-pop input').trigger('keydown', { key: 'Enter' });
+    expect(last(w)).toBe('<a href="#fin">abc</a><a id="fin" name="fin"></a>');
+  });
+
+  it('an older anchor around text keeps both the anchor and the text', async () => {
+    const w = await mountEditor({ value: '<p>avant <a name="art1">Article 1</a> après</p>' });
+    expect(editorOf(w).getHTML()).toBe('<p>avant <a id="art1" name="art1"></a>Article 1 après</p>');
+    await w.setProps({ value: '<a id="art2"><b>Article 2</b></a>' });
+    expect(editorOf(w).getHTML()).toBe('<p><a id="art2" name="art2"></a><strong>Article 2</strong></p>');
+  });
+
+  it('offers the styles by name and applies or takes off each one', async () => {
+    const w = await mountEditor({ value: 'abc' });
+    await open(w, 'Styles');
+    expect(w.findAll('.kiv-editor-panel .kiv-editor-panel-title, .kiv-editor-panel [data-item]').map((b) => b.text())).toEqual([
+      'Styles de bloc', 'Titre 1', 'Titre 2', 'Titre 3', 'Citation', 'Code', 'Styles de texte', 'Surligné', 'Code en ligne',
+    ]);
+    await open(w, 'Styles');
+    const apply = async (value: string, from = 1, to = 4) => {
+      editorOf(w).commands.setTextSelection({ from, to });
+      await open(w, 'Styles');
+      await item(w, value).trigger('click');
+      return last(w);
+    };
+    expect(await apply('h2')).toBe('<h2>abc</h2>');
+    await frames();
+    await open(w, 'Styles');
+    expect(item(w, 'h2').classes()).toContain('active');
+    await open(w, 'Styles');
+    expect(await apply('h2')).toBe('abc');
+    expect(await apply('blockquote')).toBe('<blockquote><p>abc</p></blockquote>');
+    expect(await apply('blockquote')).toBe('abc');
+    expect(await apply('mark', 2, 3)).toBe('a<mark>b</mark>c');
+    expect(await apply('code', 3, 4)).toBe('a<mark>b</mark><code>c</code>');
+    expect(await apply('mark', 2, 3)).toBe('ab<code>c</code>');
+    expect(await apply('pre')).toBe('<pre><code>abc</code></pre>');
   });
 });

@@ -1,10 +1,21 @@
 import type { Editor } from '@tiptap/core';
+import { selectedRect } from '@tiptap/pm/tables';
 
-export type ButtonKind = 'command' | 'select' | 'color' | 'picker' | 'prompt' | 'source' | 'image' | 'paste' | 'unavailable';
+export type ButtonKind = 'command' | 'select' | 'color' | 'picker' | 'prompt' | 'menu' | 'table' | 'anchor' | 'source' | 'image' | 'paste' | 'unavailable';
 
 export interface Choice {
   label: string;
   value: string;
+}
+
+/** An entry of a button's menu: run on the text, shown active or disabled by the text's state. */
+export interface MenuItem extends Choice {
+  group?: string;
+  /** The tag whose look the entry shows. */
+  look?: string;
+  run(editor: Editor): void;
+  active?(editor: Editor): boolean;
+  can?(editor: Editor): boolean;
 }
 
 export interface ButtonDef {
@@ -16,6 +27,7 @@ export interface ButtonDef {
   active?(editor: Editor): boolean;
   current?(editor: Editor): string;
   choices?: Choice[];
+  items?: MenuItem[];
 }
 
 const chain = (e: Editor) => e.chain().focus();
@@ -33,6 +45,59 @@ const SIZES = [8, 9, 10, 11, 12, 14, 16, 18, 20, 22, 24, 26, 28, 36, 48, 72];
 
 export const SMILEYS = ['😀', '😃', '😉', '😊', '🙂', '😐', '🙁', '😢', '😮', '😎', '😇', '😂', '👍', '👎', '👏', '🙏', '❤️', '⭐', '✅', '❌', '⚠️', '💡', '📌', '📎'];
 export const SPECIAL_CHARS = ['€', '£', '¥', '©', '®', '™', '§', '¶', '°', '±', '×', '÷', '½', '¼', '¾', '«', '»', '‹', '›', '“', '”', '‘', '’', '–', '—', '…', '•', '†', '‡', '‰', '←', '→', '↑', '↓', '≤', '≥', '≠', '≈', '∞', 'µ', 'Œ', 'œ', 'Æ', 'æ', 'ß', 'Ç', 'É', 'È', 'À'];
+
+const BLOCK = 'Styles de bloc';
+const INLINE = 'Styles de texte';
+const heading = (level: 1 | 2 | 3): MenuItem => ({
+  label: `Titre ${level}`, value: `h${level}`, group: BLOCK, look: `h${level}`,
+  run: (e) => void chain(e).toggleHeading({ level }).run(), active: (e) => e.isActive('heading', { level }),
+});
+
+/** The named styles: choosing an active one again takes it off. */
+export const STYLES: MenuItem[] = [
+  heading(1), heading(2), heading(3),
+  { label: 'Citation', value: 'blockquote', group: BLOCK, look: 'blockquote', run: (e) => void chain(e).toggleBlockquote().run(), active: (e) => e.isActive('blockquote') },
+  { label: 'Code', value: 'pre', group: BLOCK, look: 'pre', run: (e) => void chain(e).toggleCodeBlock().run(), active: (e) => e.isActive('codeBlock') },
+  { label: 'Surligné', value: 'mark', group: INLINE, look: 'mark', run: (e) => void chain(e).toggleMark('highlight').run(), active: (e) => e.isActive('highlight') },
+  { label: 'Code en ligne', value: 'code', group: INLINE, look: 'code', run: (e) => void chain(e).toggleMark('code').run(), active: (e) => e.isActive('code') },
+];
+
+type TableCommand = 'addRowBefore' | 'addRowAfter' | 'deleteRow' | 'addColumnBefore' | 'addColumnAfter' | 'deleteColumn' | 'deleteTable';
+// The table library only finds out on running that the last row or column cannot go.
+const spansAll = (e: Editor, value: TableCommand) => {
+  if (value !== 'deleteRow' && value !== 'deleteColumn') return false;
+  const rect = selectedRect(e.state);
+  return value === 'deleteRow' ? rect.top === 0 && rect.bottom === rect.map.height : rect.left === 0 && rect.right === rect.map.width;
+};
+const tableAction = (label: string, value: TableCommand, group: string): MenuItem => ({
+  label, value, group, run: (e) => void chain(e)[value]().run(), can: (e) => e.can()[value]() && !spansAll(e, value),
+});
+
+/** What the table button offers while the caret is in a table. */
+export const TABLE_ACTIONS: MenuItem[] = [
+  tableAction('Insérer une ligne au-dessus', 'addRowBefore', 'Lignes'),
+  tableAction('Insérer une ligne en dessous', 'addRowAfter', 'Lignes'),
+  tableAction('Supprimer la ligne', 'deleteRow', 'Lignes'),
+  tableAction('Insérer une colonne à gauche', 'addColumnBefore', 'Colonnes'),
+  tableAction('Insérer une colonne à droite', 'addColumnAfter', 'Colonnes'),
+  tableAction('Supprimer la colonne', 'deleteColumn', 'Colonnes'),
+  tableAction('Supprimer le tableau', 'deleteTable', 'Tableau'),
+];
+
+export const TABLE_MAX_ROWS = 100;
+export const TABLE_MAX_COLUMNS = 20;
+
+/** Why a table of that size is refused, or null. */
+export function tableSizeError(rows: number, columns: number): string | null {
+  const ok = (n: number, max: number) => Number.isInteger(n) && n >= 1 && n <= max;
+  if (!ok(rows, TABLE_MAX_ROWS)) return `Nombre de lignes attendu : de 1 à ${TABLE_MAX_ROWS}.`;
+  if (!ok(columns, TABLE_MAX_COLUMNS)) return `Nombre de colonnes attendu : de 1 à ${TABLE_MAX_COLUMNS}.`;
+  return null;
+}
+
+export function insertTable(editor: Editor, rows: number, columns: number, withHeaderRow: boolean): boolean {
+  return chain(editor).insertTable({ rows, cols: columns, withHeaderRow }).run();
+}
 
 /** Every toolbar button the kit knows, by its name in the presets. */
 export const BUTTONS: Record<string, ButtonDef> = {
@@ -63,18 +128,23 @@ export const BUTTONS: Record<string, ButtonDef> = {
   BidiLtr: { label: 'Direction du texte de gauche à droite', kind: 'command', icon: 'fa-solid fa-paragraph', run: direction('ltr'), active: (e) => e.isActive({ dir: 'ltr' }) },
   BidiRtl: { label: 'Direction du texte de droite à gauche', kind: 'command', icon: 'fa-solid fa-paragraph fa-flip-horizontal', run: direction('rtl'), active: (e) => e.isActive({ dir: 'rtl' }) },
   Link: {
-    label: 'Lien', kind: 'prompt', icon: 'fa-solid fa-link', text: 'Adresse du lien (http, https ou mailto)',
+    label: 'Lien', kind: 'prompt', icon: 'fa-solid fa-link', text: 'Adresse du lien (http, https, mailto ou #ancre)',
     current: (e) => String(e.getAttributes('link').href ?? ''),
-    run: (e, href) => void (href ? chain(e).extendMarkRange('link').setLink({ href }).run() : chain(e).extendMarkRange('link').unsetLink().run()),
+    run: (e, href) => {
+      if (!href) return void chain(e).extendMarkRange('link').unsetLink().run();
+      // A link to one of the text's anchors stays in the same page.
+      const local = href.startsWith('#') ? { target: null, rel: null } : {};
+      chain(e).extendMarkRange('link').setLink({ href, ...local }).run();
+    },
     active: (e) => e.isActive('link'),
   },
   Unlink: { label: 'Supprimer le lien', kind: 'command', icon: 'fa-solid fa-link-slash', run: (e) => void chain(e).extendMarkRange('link').unsetLink().run() },
-  Anchor: { label: 'Ancre (indisponible)', kind: 'unavailable', icon: 'fa-solid fa-anchor' },
+  Anchor: { label: 'Ancre', kind: 'anchor', icon: 'fa-solid fa-anchor' },
   Image: {
     label: 'Image', kind: 'prompt', icon: 'fa-regular fa-image', text: "Adresse de l'image (http ou https)",
     run: (e, src) => void (src && chain(e).insertContent({ type: 'image', attrs: { src } }).run()),
   },
-  Table: { label: 'Tableau (indisponible)', kind: 'unavailable', icon: 'fa-solid fa-table' },
+  Table: { label: 'Tableau', kind: 'table', icon: 'fa-solid fa-table', active: (e) => e.isActive('table') },
   HorizontalRule: { label: 'Ligne horizontale', kind: 'command', icon: 'fa-solid fa-minus', run: (e) => void chain(e).setHorizontalRule().run() },
   Smiley: {
     label: 'Émoticône', kind: 'picker', icon: 'fa-regular fa-face-smile', choices: SMILEYS.map((c) => ({ label: c, value: c })),
@@ -84,7 +154,7 @@ export const BUTTONS: Record<string, ButtonDef> = {
     label: 'Caractère spécial', kind: 'picker', text: 'Ω', choices: SPECIAL_CHARS.map((c) => ({ label: c, value: c })),
     run: (e, c) => void (c && chain(e).insertContent(c).run()),
   },
-  Styles: { label: 'Styles (indisponible)', kind: 'unavailable', text: 'Styles' },
+  Styles: { label: 'Styles', kind: 'menu', text: 'Styles', items: STYLES },
   Format: {
     label: 'Format', kind: 'select',
     choices: [

@@ -1,7 +1,9 @@
 import { Extension, Mark, Node, mergeAttributes, type AnyExtension } from '@tiptap/core';
 import StarterKit from '@tiptap/starter-kit';
+import { Table, TableCell, TableHeader, TableRow } from '@tiptap/extension-table';
 
-const LINK_PROTOCOLS = /^(https?:|mailto:)/i;
+// Outside addresses, and the text's own anchors.
+const LINK_PROTOCOLS = /^(https?:|mailto:|#[A-Za-z])/i;
 
 export const Subscript = Mark.create({
   name: 'subscript',
@@ -78,6 +80,45 @@ export const Div = Node.create({
   renderHTML: ({ HTMLAttributes }) => ['div', HTMLAttributes, 0],
 });
 
+/** A named place of the text that links can point to ("#name"), kept as an empty anchor. */
+export const Anchor = Node.create({
+  name: 'anchor',
+  inline: true,
+  group: 'inline',
+  atom: true,
+  selectable: true,
+  addAttributes: () => ({
+    name: {
+      default: null,
+      parseHTML: (el) => el.getAttribute('name') || el.getAttribute('id'),
+      renderHTML: (attrs) => (attrs.name ? { id: attrs.name, name: attrs.name } : {}),
+    },
+  }),
+  parseHTML: () => [{ tag: 'a[name]:not([href])' }, { tag: 'a[id]:not([href])' }],
+  renderHTML: ({ HTMLAttributes }) => ['a', HTMLAttributes],
+});
+
+/** A highlighted run of text. */
+export const Highlight = Mark.create({
+  name: 'highlight',
+  parseHTML: () => [{ tag: 'mark' }],
+  renderHTML: () => ['mark', 0],
+});
+
+/** Code within a line; no typing shortcut turns text into it. */
+export const InlineCode = Mark.create({
+  name: 'code',
+  excludes: '_',
+  code: true,
+  parseHTML: () => [{ tag: 'code' }],
+  renderHTML: () => ['code', 0],
+});
+
+/** Tables saved as plain rows and cells: the editor's column layout stays out of the value. */
+export const PlainTable = Table.extend({
+  renderHTML: ({ HTMLAttributes }) => ['table', HTMLAttributes, ['tbody', 0]],
+});
+
 /**
  * Enter inserts a line break instead of a paragraph, except inside lists and preformatted
  * blocks, where it keeps its usual meaning.
@@ -115,6 +156,13 @@ export function editorExtensions(): AnyExtension[] {
     BlockLayout,
     Image,
     Div,
+    Anchor,
+    Highlight,
+    InlineCode,
+    PlainTable,
+    TableRow,
+    TableHeader,
+    TableCell,
     EnterBreaks,
   ];
 }

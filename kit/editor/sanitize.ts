@@ -1,14 +1,15 @@
 import DOMPurify from 'dompurify';
+import { ANCHOR_NAME } from '../../core/markup';
 
 // What the toolbar can produce, and nothing else.
 const TAGS = [
   'p', 'br', 'div', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'sub', 'sup',
-  'ol', 'ul', 'li', 'blockquote', 'pre', 'code', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'a', 'img',
+  'ol', 'ul', 'li', 'blockquote', 'pre', 'code', 'mark', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'a', 'img',
   'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption',
 ];
-const ATTRIBUTES = ['href', 'target', 'rel', 'src', 'alt', 'title', 'width', 'height', 'style', 'dir', 'start', 'colspan', 'rowspan'];
+const ATTRIBUTES = ['href', 'target', 'rel', 'src', 'alt', 'title', 'width', 'height', 'style', 'dir', 'start', 'colspan', 'rowspan', 'id', 'name'];
 
-const LINK = /^(https?:|mailto:)/i;
+const LINK = /^(https?:|mailto:|#[A-Za-z][\w-]*$)/i;
 const HTTP = /^https?:/i;
 // The raster types the image command accepts, checked on the leading bytes too: a data address
 // claiming a PNG but holding SVG or HTML is refused.
@@ -60,6 +61,9 @@ function editorPurifier(): ReturnType<typeof DOMPurify> {
       data.keepAttr = data.attrValue !== '';
     } else if (data.attrName === 'target') {
       data.keepAttr = value === '_blank';
+    } else if (data.attrName === 'id' || data.attrName === 'name') {
+      // Only the anchors the toolbar sets are named.
+      data.keepAttr = node.nodeName === 'A' && !node.hasAttribute('href') && ANCHOR_NAME.test(value);
     }
   });
   p.addHook('afterSanitizeAttributes', (node) => {
