@@ -52,8 +52,10 @@ const HOSTILE = [
   '<p onmouseover="alert(1)" style="background:url(javascript:alert(1))">c</p>',
   '<p><img src="data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9ImFsZXJ0KDEpIj48L3N2Zz4=">d</p>',
   '<svg><script>alert(1)</script></svg><iframe src="javascript:alert(1)"></iframe>e',
+  '<table onmouseover="alert(1)" style="background:url(https://x)"><tr><td onclick="alert(1)" background="javascript:alert(1)"><a href="javascript:alert(1)">l</a></td></tr></table>',
+  '<table><tr><th colspan="2" onfocus="alert(1)" autofocus style="background-image: url(javascript:alert(1))">h</th></tr></table><a name="x" onclick="alert(1)"></a>',
 ];
-const DANGER = /script|onerror|onclick|onmouseover|javascript:|svg|iframe|url\(/i;
+const DANGER = /script|onerror|onclick|onmouseover|onfocus|autofocus|<a [^>]*href="?javascript:|svg|iframe|url\(/i;
 
 test('hostile markup loaded into the editor leaves it sanitised after a keyboard edit', async ({ page, harness }) => {
   await openScene(page, harness, 'editor');
@@ -102,7 +104,88 @@ test('the sanitiser keeps the toolbar markup and drops the rest', async ({ page,
     ['<iframe src="https://x"></iframe><object></object><embed>t', 't'],
     ['<div class="modal" data-x="1" id="a">d</div>', '<div>d</div>'],
     ['<strong>a</strong><em>b</em><u>c</u><s>d</s><sub>e</sub><sup>f</sup><ol><li>g</li></ol><blockquote>h</blockquote><hr>', '<strong>a</strong><em>b</em><u>c</u><s>d</s><sub>e</sub><sup>f</sup><ol><li>g</li></ol><blockquote>h</blockquote><hr>'],
+    // Tables, anchors and the styles' marks.
+    ['<table><tbody><tr><th colspan="2" rowspan="3">t</th><td style="text-align: center">c</td></tr></tbody></table>', '<table><tbody><tr><th colspan="2" rowspan="3">t</th><td style="text-align: center">c</td></tr></tbody></table>'],
+    ['<table onmouseover="alert(1)" style="background:url(https://x)"><tbody><tr><td onclick="x()" background="javascript:alert(1)" style="background-image: url(javascript:alert(1)); color: red">javascript:alert(1)<a href="javascript:alert(1)">l</a></td></tr></tbody></table>', '<table><tbody><tr><td style="color: red">javascript:alert(1)<a>l</a></td></tr></tbody></table>'],
+    ['<table><tbody><tr><td colwidth="90" tabindex="1" autofocus onfocus="x()">a</td></tr></tbody></table><colgroup><col style="min-width: 25px"></colgroup>', '<table><tbody><tr><td>a</td></tr></tbody></table>'],
+    ['<p>a<a id="art-1" name="art-1"></a><a href="#art-1">voir</a><mark>m</mark><code>c</code></p>', '<p>a<a id="art-1" name="art-1"></a><a href="#art-1">voir</a><mark>m</mark><code>c</code></p>'],
+    ['<p id="p1"><a href="https://a.fr" name="lien">x</a><a name="cookie" id="1er"></a><a href="#a b">y</a><mark onclick="x()">m</mark></p>', '<p><a href="https://a.fr">x</a><a></a><a>y</a><mark>m</mark></p>'],
   ];
   const results = await page.evaluate((list) => list.map(([input]) => (window as any).kitHarness.sanitize(input)), cases);
   expect(results).toEqual(cases.map(([, out]) => out));
+});
+
+test('a table, an anchor and styles are built with the toolbar and survive the source view and a reload', async ({ page, harness, pageErrors }) => {
+  await page.setViewportSize({ width: 1600, height: 1200 });
+  await openScene(page, harness, 'editor');
+  const button = (name: string) => page.locator(`.kiv-editor-toolbar [data-button="${name}"]`);
+  const panel = page.locator('.kiv-editor-panel');
+  await area(page).click();
+  await page.keyboard.type('Intro');
+
+  await button('Table').click();
+  await expect(panel).toBeInViewport();
+  await panel.locator('[data-field="rows"]').fill('2');
+  await panel.locator('[data-field="columns"]').fill('2');
+  await page.screenshot({ path: test.info().outputPath('table-insert.png') });
+  await panel.getByRole('button', { name: 'Insérer le tableau' }).click();
+  await expect(area(page).locator('table tr')).toHaveCount(2);
+  await page.keyboard.type('Exigence');
+  await area(page).locator('th').nth(1).click();
+  await page.keyboard.type('Statut');
+  await button('Table').click();
+  await page.screenshot({ path: test.info().outputPath('table-actions.png') });
+  await panel.getByRole('menuitem', { name: 'Insérer une ligne en dessous' }).click();
+  await expect(area(page).locator('table tr')).toHaveCount(3);
+
+  // An anchor after "Intro", the heading style on it, a highlight in a cell and a link to the anchor.
+  await area(page).locator('p', { hasText: 'Intro' }).click();
+  await page.keyboard.press('End');
+  await button('Anchor').click();
+  await panel.locator('[data-field="anchor"]').fill('intro');
+  await page.keyboard.press('Enter');
+  await expect(area(page).locator('a[name="intro"]')).toBeVisible();
+  await button('Styles').click();
+  await expect(panel).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('styles.png') });
+  await panel.getByRole('menuitem', { name: 'Titre 2' }).click();
+  await area(page).locator('th', { hasText: 'Exigence' }).dblclick();
+  await button('Styles').click();
+  await panel.getByRole('menuitem', { name: 'Surligné' }).click();
+  await area(page).locator('th', { hasText: 'Statut' }).dblclick();
+  await button('Link').click();
+  await page.locator('.kiv-editor-link-anchors').getByRole('button', { name: '#intro' }).click();
+  await page.keyboard.press('Enter');
+  await button('Anchor').click();
+  await expect(panel.locator('[data-anchor="intro"]')).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('anchors.png') });
+  await page.keyboard.press('Escape');
+
+  const empty = '<td><p></p></td>'.repeat(2);
+  const expected = '<h2>Intro<a id="intro" name="intro"></a></h2><table><tbody>'
+    + '<tr><th><p><mark>Exigence</mark></p></th><th><p><a href="#intro">Statut</a></p></th></tr>'
+    + `<tr>${empty}</tr><tr>${empty}</tr></tbody></table>`;
+  await expect.poll(() => value(page)).toBe(expected);
+
+  const source = page.locator('textarea.kiv-editor-source');
+  await button('Source').click();
+  await expect(source).toHaveValue(expected);
+  await button('Source').click();
+  await expect.poll(() => value(page)).toBe(expected);
+
+  // A fresh editor given the saved value shows it and hands back the same markup.
+  await page.setViewportSize({ width: 1200, height: 900 });
+  await page.reload();
+  await expect(page.locator('#scene')).toBeVisible();
+  await setValue(page, expected);
+  await expect(area(page).locator('mark')).toHaveText('Exigence');
+  await expect(area(page).locator('table tr')).toHaveCount(3);
+  await expect(area(page).locator('h2 a[name="intro"]')).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('reloaded.png') });
+  await button('Source').click();
+  await expect(source).toHaveValue(expected);
+  await source.fill(expected.replace('Statut', 'Statut du texte'));
+  await button('Source').click();
+  await expect.poll(() => value(page)).toBe(expected.replace('Statut', 'Statut du texte'));
+  expect(pageErrors).toEqual([]);
 });

@@ -371,6 +371,11 @@ describe('table, anchor and styles buttons', () => {
     expect(last(w)).toBe('<a href="#fin">abc</a><a id="fin" name="fin"></a>');
   });
 
+  it('a loaded link to an anchor stays in the page; an outside one keeps its new window', async () => {
+    const w = await mountEditor({ value: '<a href="#fin">a</a> <a href="https://a.fr" target="_blank">b</a>' });
+    expect(editorOf(w).getHTML()).toBe('<p><a href="#fin">a</a> <a target="_blank" rel="noopener noreferrer nofollow" href="https://a.fr">b</a></p>');
+  });
+
   it('an older anchor around text keeps both the anchor and the text', async () => {
     const w = await mountEditor({ value: '<p>avant <a name="art1">Article 1</a> après</p>' });
     expect(editorOf(w).getHTML()).toBe('<p>avant <a id="art1" name="art1"></a>Article 1 après</p>');

@@ -1,6 +1,7 @@
 import { Extension, Mark, Node, mergeAttributes, type AnyExtension } from '@tiptap/core';
 import StarterKit from '@tiptap/starter-kit';
 import { Table, TableCell, TableHeader, TableRow } from '@tiptap/extension-table';
+import Link from '@tiptap/extension-link';
 
 // Outside addresses, and the text's own anchors.
 const LINK_PROTOCOLS = /^(https?:|mailto:|#[A-Za-z])/i;
@@ -98,6 +99,18 @@ export const Anchor = Node.create({
   renderHTML: ({ HTMLAttributes }) => ['a', HTMLAttributes],
 });
 
+/** Links; one to the text's own anchor opens in the same page, whatever its markup said. */
+export const LocalLink = Link.extend({
+  addAttributes() {
+    const parent: Record<string, object> = this.parent?.() ?? {};
+    const unlessLocal = (name: 'target' | 'rel') => ({
+      ...parent[name],
+      renderHTML: (attrs: Record<string, unknown>) => ({ [name]: String(attrs.href ?? '').startsWith('#') ? null : attrs[name] }),
+    });
+    return { ...parent, target: unlessLocal('target'), rel: unlessLocal('rel') };
+  },
+});
+
 /** A highlighted run of text. */
 export const Highlight = Mark.create({
   name: 'highlight',
@@ -143,12 +156,13 @@ export function editorExtensions(): AnyExtension[] {
       heading: { levels: [1, 2, 3, 4, 5, 6] },
       code: false,
       trailingNode: false,
-      link: {
-        openOnClick: false,
-        autolink: true,
-        defaultProtocol: 'https',
-        isAllowedUri: (url) => LINK_PROTOCOLS.test(url.trim()),
-      },
+      link: false,
+    }),
+    LocalLink.configure({
+      openOnClick: false,
+      autolink: true,
+      defaultProtocol: 'https',
+      isAllowedUri: (url) => LINK_PROTOCOLS.test(url.trim()),
     }),
     Subscript,
     Superscript,
