@@ -240,6 +240,11 @@ describe('downloads', () => {
     ['attachment; filename=export.xlsx', 'Liste clients.xls', 'Liste_clients.xlsx'],
     ["attachment; FILENAME*=utf-8''%C3%A9t%C3%A9.pdf; filename=ete.pdf", undefined, 'été.pdf'],
     ['inline', undefined, 'file.txt'],
+    // A name from the reply never leads out of the download folder nor hides characters.
+    ["attachment; filename*=UTF-8''..%2F..%2Fetc%2Fpasswd", undefined, '.._.._etc_passwd'],
+    ['attachment; filename="C:\\temp\\x.pdf"', undefined, 'C:_temp_x.pdf'],
+    ["attachment; filename*=UTF-8''a%0D%0Ab%00.pdf", undefined, 'ab.pdf'],
+    ["attachment; filename*=UTF-8''..", undefined, 'file.txt'],
   ])('Content-Disposition %s with caller name %s → %s', async (disposition, callerName, expected) => {
     const headers: Record<string, string> = { 'Content-Type': 'application/vnd.ms-excel' };
     if (disposition) headers['Content-Disposition'] = disposition;

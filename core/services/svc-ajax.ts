@@ -93,6 +93,13 @@ export function fileNameFromContentDisposition(header: string | null | undefined
   return name ? name : undefined;
 }
 
+/** A name from a reply made fit to name a file: no path separator, no control character. */
+export function safeFileName(name: string): string {
+  // eslint-disable-next-line no-control-regex
+  const cleaned = name.replace(/[\u0000-\u001f\u007f]/g, '').replace(/[/\\]/g, '_').trim();
+  return cleaned === '' || /^\.+$/.test(cleaned) ? 'file.txt' : cleaned;
+}
+
 /** Why a request failed, kept whole inside the service so that the sign-in can tell a refusal. */
 class RequestFailure {
   constructor(
@@ -391,7 +398,7 @@ export class SvcAjax {
     return this.transport(address, init).then(
       async (reply) => {
         const type = reply.headers.get('Content-Type') ?? 'application/pdf';
-        const serverName = fileNameFromContentDisposition(reply.headers.get('Content-Disposition')) ?? 'file.txt';
+        const serverName = safeFileName(fileNameFromContentDisposition(reply.headers.get('Content-Disposition')) ?? 'file.txt');
         let bytes: ArrayBuffer;
         try {
           bytes = await reply.arrayBuffer();
@@ -402,7 +409,7 @@ export class SvcAjax {
         }
         this.removeRecord(record);
         if (reply.status !== HttpStatus.Succes || bytes.byteLength === 0) throw failure(reply.status, reply.statusText, reply, bytes);
-        this.fileSaver(new Blob([bytes], { type }), downloadName(fileName, serverName));
+        this.fileSaver(new Blob([bytes], { type }), safeFileName(downloadName(fileName, serverName)));
         return true as const;
       },
       (error: unknown) => {

@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest';
-import { APP_SETTING_KEYS, readAppSettings, isOn, listOf, DEFAULT_APP_SETTINGS } from './app-settings';
+import { APP_SETTING_KEYS, readAppSettings, isOn, listOf, DEFAULT_APP_SETTINGS, uploadMaxBytes } from './app-settings';
 
 describe('build settings', () => {
-  it('has the 43 keys', () => {
-    expect(APP_SETTING_KEYS).toHaveLength(43);
+  it('has the 43 keys of the build and the upload limit', () => {
+    expect(APP_SETTING_KEYS).toHaveLength(44);
   });
 
   it('takes known keys from the environment and ignores the others', () => {
@@ -22,4 +22,8 @@ describe('build settings', () => {
   it.each([
     ['fr', ['fr']], ['fr,en,it,es,de', ['fr', 'en', 'it', 'es', 'de']], ['', []], [' fr , en ', ['fr', 'en']],
   ])('list %j', (value, list) => expect(listOf(value)).toEqual(list));
+
+  it.each([
+    ['1000', 1000], ['', 50_000_000], ['-5', 50_000_000], ['abc', 50_000_000],
+  ])('upload limit %j reads as %d bytes', (value, bytes) => expect(uploadMaxBytes({ APP_UPLOAD_MAX_OCTETS: value })).toBe(bytes));
 });

@@ -42,6 +42,8 @@ export interface AppSettings {
   APP_TRADUCTION_BOUTON_ACTIVE: string;
   APP_TRADUCTION_BOUTON_HEADER_ACTIVE: string;
   APP_TRADUCTION_BOUTON_HISTORIQUE_ACTIVE: string;
+  /** Largest file the window uploads (documents, reading sheets), in bytes: the whole file travels inside a JSON body. */
+  APP_UPLOAD_MAX_OCTETS: string;
   APP_URL_PUBLICATION: string;
   APP_USING_CORE: string;
   BASE_URL: string;
@@ -88,6 +90,7 @@ export const DEFAULT_APP_SETTINGS: Readonly<AppSettings> = Object.freeze({
   APP_TRADUCTION_BOUTON_ACTIVE: 'true',
   APP_TRADUCTION_BOUTON_HEADER_ACTIVE: 'false',
   APP_TRADUCTION_BOUTON_HISTORIQUE_ACTIVE: 'false',
+  APP_UPLOAD_MAX_OCTETS: '50000000',
   APP_URL_PUBLICATION: '',
   APP_USING_CORE: 'true',
   BASE_URL: 'app://./',
@@ -113,6 +116,12 @@ export function readAppSettings(env: Record<string, unknown>): AppSettings {
 /** A switch: only the text "true" (or true) is on. */
 export function isOn(value: string | boolean | undefined): boolean {
   return value === true || value === 'true';
+}
+
+/** The upload limit in bytes; a setting that is not a positive number keeps the default. */
+export function uploadMaxBytes(settings: Pick<AppSettings, 'APP_UPLOAD_MAX_OCTETS'> = appSettings()): number {
+  const value = Number(settings.APP_UPLOAD_MAX_OCTETS);
+  return Number.isFinite(value) && value > 0 ? value : Number(DEFAULT_APP_SETTINGS.APP_UPLOAD_MAX_OCTETS);
 }
 
 /** A list setting: members separated by ",", blanks dropped. */

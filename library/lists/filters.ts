@@ -43,3 +43,8 @@ export class TexteListeFilter extends ListeFilter {
 
 /** The countries' filter: the base fields only. */
 export class PaysListeFilter extends ListeFilter {}
+
+/** The text proposals' filter: the day they were validated (null: every proposal). */
+export class RecupTexteListeFilter extends ListeFilter {
+  ValideLe: Date | null = null;
+}

@@ -1,11 +1,11 @@
 // The lists ask for dictionaries: the dictionary service must be reachable from every view model.
 import '../../core/dictionaries';
-import { FilterRule, SavedSettingsListe } from '../../core/lists';
+import { FilterRule, LISTE_PAGE_SIZE, PocoListe, SavedSettingsListe, ServiceFilter, ServicePaginator } from '../../core/lists';
 import type { Constructor } from '../../core/services';
 import { KeyValuePair } from '../../core/utils';
 import { dicoStatutTexteExigence, type EnumChoice } from '../model/enums';
-import { Document, Domaine, Exigence, Pays, Rubrique, RubriqueDico, Texte } from '../records';
-import { DocumentListeFilter, ExigenceListeFilter, RubriqueListeFilter, TexteListeFilter } from './filters';
+import { Document, Domaine, Exigence, Pays, RecupTexte, Rubrique, RubriqueDico, Texte, inTexteFiche } from '../records';
+import { DocumentListeFilter, ExigenceListeFilter, RecupTexteListeFilter, RubriqueListeFilter, TexteListeFilter } from './filters';
 
 /** A paged library list with every saved list setting. */
 abstract class LibraryListe<T extends Document | Exigence | Rubrique | Texte, F extends DocumentListeFilter | ExigenceListeFilter | RubriqueListeFilter | TexteListeFilter> extends SavedSettingsListe<T> {
@@ -36,6 +36,23 @@ export class ExigenceListe extends LibraryListe<Exigence, ExigenceListeFilter> {
   }
   get dicoStatut(): EnumChoice[] {
     return dicoStatutTexteExigence();
+  }
+}
+
+/** The proposals of texts to fetch, 30 a page, with no saved list settings and no dictionary. */
+export class RecupTexteListe extends PocoListe<RecupTexte> {
+  constructor() {
+    super(false);
+    this.servicePaginator = new ServicePaginator(this, this.wsGetData, LISTE_PAGE_SIZE);
+    this.serviceFilter = new ServiceFilter(this, RecupTexteListeFilter, {});
+  }
+
+  override get itemType(): Constructor<RecupTexte> {
+    return RecupTexte;
+  }
+
+  get filtre(): RecupTexteListeFilter {
+    return this.serviceFilter!.filtre as RecupTexteListeFilter;
   }
 }
 
@@ -86,4 +103,10 @@ export class TexteListe extends LibraryListe<Texte, TexteListeFilter> {
   get dicoStatut(): EnumChoice[] {
     return dicoStatutTexteExigence();
   }
+
+  /** An opened row goes in its fiche, which the text page shows. */
+  override async buildDetailItem(item?: unknown, ...args: unknown[]): Promise<unknown> {
+    return inTexteFiche(await super.buildDetailItem(item, ...args));
+  }
 }
+

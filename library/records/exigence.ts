@@ -1,6 +1,6 @@
 import { ColumnLength, PocoBase, PropBoolean, PropDateTime, PropEnum, PropNumber, PropString, type PocoPropDefinition } from '../../core/records';
 import type { ConditionalAction } from '../../core/types';
-import { Texte } from './texte';
+import { Texte, texteFicheType } from './texte';
 import { StatutTexteExigence, dicoStatutTexteExigence, labelStatut, type EnumChoice } from '../model/enums';
 
 /** A requirement of a legal text: a rich-text clause with its article, section, order and status. */
@@ -50,8 +50,8 @@ export class Exigence extends PocoBase {
     return labelStatut(this.Statut);
   }
 
-  /** Opens the requirement's text while its link is saved; until the text fiche exists, the record itself is pushed. */
+  /** Opens the requirement's text in its fiche while its link is saved. */
   get goToTexteAction(): ConditionalAction {
-    return this.goToAction('IdTexte', Texte);
+    return this.goToAction('IdTexte', Texte, texteFicheType() as never);
   }
 }

@@ -2,6 +2,7 @@
 export { Pays } from './pays';
 export { Domaine } from './domaine';
 export { Rubrique, RubriqueDico, RubriqueTexte } from './rubrique';
-export { Texte } from './texte';
+export { Texte, setTexteFiche, inTexteFiche } from './texte';
+export { RecupTexte } from './recup-texte';
 export { Exigence } from './exigence';
-export { Document, toBase64 } from './document';
+export { Document, toBase64, isUploadable, tooLargeMessage, downloadFailed } from './document';

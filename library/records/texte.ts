@@ -1,6 +1,20 @@
 import { ColumnLength, PocoBase, PropBoolean, PropDateTime, PropEnum, PropNumber, PropString, type PocoPropDefinition } from '../../core/records';
 import { StatutTexteExigence, dicoStatutTexteExigence, labelStatut, type EnumChoice } from '../model/enums';
 
+/** The tabbed view model a text opens in; set by the pages, which the records may not import. */
+type FicheOf = new (item: Texte) => unknown;
+let texteFiche: FicheOf | undefined;
+export function setTexteFiche(type: FicheOf): void {
+  texteFiche = type;
+}
+/** The text wrapped in its fiche (the text itself while no fiche is known). */
+export function inTexteFiche(item: Texte): unknown {
+  return texteFiche ? new texteFiche(item) : item;
+}
+export function texteFicheType(): FicheOf | undefined {
+  return texteFiche;
+}
+
 /** A legal text of the library: a regulation with its title, kind, address, dates and status. */
 export class Texte extends PocoBase {
   declare Id: number;

@@ -14,6 +14,8 @@ export const RUBRIQUE_TEXTE = 'RubriqueTexte';
 export const TEXTE = 'Texte';
 export const EXIGENCE = 'Exigence';
 export const DOCUMENT = 'Document';
+/** The stored file of a text's reading sheet. */
+export const sheetKey = (idTexte: number) => `fiche-lecture-${idTexte}`;
 /** A follow-up table the library's filters look into when it exists. */
 const PROJET_TEXTE = 'ProjetTexte';
 
@@ -258,7 +260,6 @@ export function libraryResources(): Resource[] {
       return { ...row, LibelleDomaine: domaines.join(', ') || null, LibellesRubrique: rubriques.map((r) => r.Libelle).join(', ') || null };
     },
     routes: (service) => {
-      const sheetKey = (idTexte: number) => `fiche-lecture-${idTexte}`;
       const texteOf = (idText: string) => {
         const row = /^\d+$/.test(idText) ? service.store.get(TEXTE, Number(idText)) : undefined;
         if (!row) throw notFound(`${TEXTE} ${idText} introuvable`);

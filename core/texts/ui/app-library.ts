@@ -108,6 +108,14 @@ export const appLibrary = {
       complement: 'Complément',
       creation: 'Création',
       statut: 'Statut',
+      online: 'Mettre en ligne',
+      offline: 'Mettre hors ligne',
+      offlineQuestion: "Passer ce texte en hors ligne supprimera définitivement l'ensemble des données associés à celui chez chaque client",
+      ajouterFiche: 'Ajouter une fiche de lecture',
+      supprimerFiche: 'Supprimer une fiche de lecture',
+      telechargerFiche: 'Télécharger une fiche de lecture',
+      voirFiche: 'Voir une fiche de lecture',
+      pdfAttendu: 'La fiche de lecture doit être un fichier PDF.',
       onglets: {
         general: {
           libelle: 'Infos général',
@@ -160,6 +168,7 @@ export const appLibrary = {
       isOnline: 'En ligne ?',
       modification: 'Date maj.',
       ordreEtSave: 'Valider et réordonner',
+      goToTexte: 'Texte',
     },
   },
   rubrique: {
@@ -210,6 +219,7 @@ export const appLibrary = {
     liste: {
       documents: 'Documents(s)',
       download: 'Télécharger le fichier',
+      downloadNok: "Le fichier n'a pas pu être téléchargé.",
       tableau: {
         id: 'Ident.',
         libelle: 'Libelle',
@@ -227,6 +237,7 @@ export const appLibrary = {
       ordre: 'Ordre',
       isOnline: 'En ligne ?',
       fichier: 'Choisir un fichier :',
+      tropVolumineux: 'Fichier trop volumineux : {taille} au plus.',
     },
   },
   pays: {
