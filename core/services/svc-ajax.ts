@@ -95,7 +95,6 @@ export function fileNameFromContentDisposition(header: string | null | undefined
 
 /** A name from a reply made fit to name a file: no path separator, no control character. */
 export function safeFileName(name: string): string {
-  // eslint-disable-next-line no-control-regex
   const cleaned = name.replace(/[\u0000-\u001f\u007f]/g, '').replace(/[/\\]/g, '_').trim();
   return cleaned === '' || /^\.+$/.test(cleaned) ? 'file.txt' : cleaned;
 }

@@ -37,7 +37,7 @@ describe('UI texts data', () => {
     ['periode', 7],
     ['components', 91],
     ['sidebar', 19],
-    ['app', 425],
+    ['app', 436],
   ])('section %s holds %i texts', (section, count) => {
     expect(listTextKeys(UiTexts[section] as TextTree)).toHaveLength(count);
   });

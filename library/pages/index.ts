@@ -1,8 +1,17 @@
 // The library's pages by route name, each loaded when first shown.
 import type { PageLoader } from '../../core/router';
 
+// Texts open in their fiche wherever they are opened from (lists, go-to actions).
+import './texte-fiche';
+
 export { PaysListe, type PaysLightviewModel } from './pays-liste';
+export { TexteFiche, TexteOngletGeneral, TexteOngletDocuments, TexteOngletExigences, TEXTE_ONGLETS, type TexteOngletEntry } from './texte-fiche';
+export { ouvrirDocument } from './document-dialog';
+export type { DocumentLightviewModel } from './DocumentLightview.vue';
 
 export const libraryPages: Record<string, PageLoader> = {
   Payss: () => import('./PaysPage.vue'),
+  Textes: () => import('./TextesPage.vue'),
+  Texte: () => import('./TextePage.vue'),
+  Exigences: () => import('./ExigencesPage.vue'),
 };

@@ -1,0 +1,97 @@
+import { markRaw, type Component } from 'vue';
+import { SvcAjax, SvcNotification, TailleLightview } from '../../core/services';
+import { uploadMaxBytes } from '../../core/settings';
+import { downloadFailed, tooLargeMessage, type Texte } from '../records';
+
+type Translate = (key: string, params?: any) => string;
+const translateOf = (texte: Texte): Translate => (key, params) => texte.translate(key, params ?? {});
+
+/** The states that show the general tab's buttons. */
+export const texteButtons = {
+  online: (t: Texte) => !t.isCreatedMode && t.IsOnline !== true && t.isValide && !t.isModified,
+  offline: (t: Texte) => !t.isCreatedMode && t.IsOnline === true && t.isValide && !t.isModified,
+  addFiche: (t: Texte) => !t.isCreatedMode && t.HasFicheLecture !== true,
+  withFiche: (t: Texte) => !t.isCreatedMode && t.HasFicheLecture === true,
+};
+
+/** Puts the text online: a save of the whole record with the flag set. */
+export function mettreEnLigne(texte: Texte): Promise<boolean> {
+  texte.IsOnline = true;
+  return texte.saveItem();
+}
+
+/** The offline question, shared by texts and requirements. */
+export function confirmerHorsLigne(translate: Translate): Promise<boolean> {
+  return SvcNotification.singleton.showConfirm(translate('alert.attention'), translate('app.texte.fiche.offlineQuestion'), TailleLightview.Small);
+}
+
+/**
+ * Takes a stored record offline after the confirmation: PUT "<path>/<Id>/offline" with an empty
+ * body; on success the flag goes down in the record and its saved copy, so nothing counts as
+ * changed. Resolves true once done, false when refused or failed (the failure is reported).
+ */
+export async function horsLigne(record: Texte | { Id: number; IsOnline: boolean; dataOrigin: any; translate: Translate }, path: 'Textes' | 'Exigences'): Promise<boolean> {
+  const translate: Translate = (k, p) => record.translate(k, p ?? {});
+  if (!(await confirmerHorsLigne(translate))) return false;
+  try {
+    await SvcAjax.singleton.putJson(`${path}/{id}/offline`, { id: record.Id });
+  } catch {
+    return false;
+  }
+  record.IsOnline = false;
+  if (record.dataOrigin) record.dataOrigin.IsOnline = false;
+  void SvcNotification.singleton.showNotificationSuccess(translate('mixins.saveAction.ok'));
+  return true;
+}
+
+export const mettreHorsLigne = (texte: Texte): Promise<boolean> => horsLigne(texte, 'Textes');
+
+const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+
+/**
+ * Stores a reading sheet for the text: PUT "Textes/<Id>/fiche-lecture" with the bytes as numbers,
+ * the name, and the text's JSON with the flag already set; the reply becomes the flag in the
+ * record and its saved copy. A file that is not a PDF, or too large to send, is not sent.
+ */
+export async function ajouterFicheLecture(texte: Texte, file: File): Promise<boolean> {
+  const translate = translateOf(texte);
+  if (file.size > uploadMaxBytes()) {
+    void SvcNotification.singleton.showNotificationErreur(tooLargeMessage(translate));
+    return false;
+  }
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  // The type the chooser reports comes from the name only: the content must be a PDF too.
+  if (file.type !== 'application/pdf' || !PDF_MAGIC.every((b, i) => bytes[i] === b)) {
+    void SvcNotification.singleton.showNotificationAlert(translate('app.texte.fiche.pdfAttendu'));
+    return false;
+  }
+  texte.HasFicheLecture = true;
+  const body = { id: texte.Id, File: Array.from(bytes), FileName: file.name, Poco: texte.getJsonData() };
+  const reply = await SvcAjax.singleton.putJson<boolean>('Textes/{id}/fiche-lecture', body).catch(() => undefined);
+  if (reply === undefined) return false;
+  texte.HasFicheLecture = reply === true;
+  if (texte.dataOrigin) texte.dataOrigin.HasFicheLecture = reply === true;
+  return reply === true;
+}
+
+/** Removing the sheet is saving the text with the flag down. */
+export function supprimerFicheLecture(texte: Texte): Promise<boolean> {
+  texte.HasFicheLecture = false;
+  return texte.saveItem();
+}
+
+/** Saves the sheet under the reply's name; a failed download is told. */
+export function telechargerFicheLecture(texte: Texte): Promise<boolean> {
+  return SvcAjax.singleton.downloadFile('Textes/{id}/fiche-lecture', { id: texte.Id }).then(
+    () => true,
+    () => {
+      downloadFailed(translateOf(texte));
+      return false;
+    },
+  );
+}
+
+/** Shows the sheet in the PDF reader, in a large dialog without a title. */
+export function voirFicheLecture(texte: Texte, view: Component): Promise<unknown> {
+  return SvcNotification.singleton.showLightview(markRaw(view), texte, '', TailleLightview.Large);
+}
