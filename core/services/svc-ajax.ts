@@ -93,10 +93,14 @@ export function fileNameFromContentDisposition(header: string | null | undefined
   return name ? name : undefined;
 }
 
-/** A name from a reply made fit to name a file: no path separator, no control character. */
+/** Names Windows keeps for its devices, whatever the extension. */
+const DEVICE_NAME = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\.|$)/i;
+
+/** A name from a reply made fit to name a file: no path separator, no control character, no device name. */
 export function safeFileName(name: string): string {
   const cleaned = name.replace(/[\u0000-\u001f\u007f]/g, '').replace(/[/\\]/g, '_').trim();
-  return cleaned === '' || /^\.+$/.test(cleaned) ? 'file.txt' : cleaned;
+  if (cleaned === '' || /^\.+$/.test(cleaned)) return 'file.txt';
+  return DEVICE_NAME.test(cleaned) ? `_${cleaned}` : cleaned;
 }
 
 /** Why a request failed, kept whole inside the service so that the sign-in can tell a refusal. */

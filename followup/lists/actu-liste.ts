@@ -3,7 +3,7 @@ import '../../core/dictionaries';
 import { SavedSettingsListe } from '../../core/lists';
 import type { Constructor } from '../../core/services';
 import { Domaine } from '../../library/records';
-import { Actu, ActuCategorie, frenchDomains } from '../records';
+import { Actu, ActuCategorie, frenchDomains, inFiche } from '../records';
 import { ActuListeFilter } from './filters';
 
 /** News items, 30 a page. */
@@ -25,6 +25,11 @@ export class ActuListe extends SavedSettingsListe<Actu> {
 
   get filtre(): ActuListeFilter {
     return this.serviceFilter!.filtre as ActuListeFilter;
+  }
+
+  /** A row opens in the news fiche once its page has registered it. */
+  override async buildDetailItem(item?: unknown, ...args: unknown[]): Promise<any> {
+    return inFiche(await super.buildDetailItem(item, ...args));
   }
 
   /** The domains of France only, for the search form. */

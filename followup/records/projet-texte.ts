@@ -72,7 +72,8 @@ export class ProjetTexte extends PocoBase {
 
 /** A requirement followed in a project, with the project's own status and its last evaluation. */
 export class ProjetExigence extends PocoBase {
-  declare Id: number | null;
+  // Optional in the declarations; a row read from the web service always has it.
+  declare Id: number;
   declare IdProjet: number | null;
   declare IdExigence: number | null;
   declare IdProjetTexte: number | null;
