@@ -68,11 +68,21 @@ describe('AppProtocol answers', () => {
     error.mockRestore();
   });
 
-  it('writes a failed read to the console', async () => {
+  it('writes one short line per failed read, to the console unless told otherwise', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await AppProtocol(appFolder, 'app://./missing.js');
-    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls).toEqual([['Fichier non servi : /missing.js (ENOENT)']]);
     error.mockRestore();
+
+    const lines: string[] = [];
+    const hostile = `app://./${'a'.repeat(20_000)}%0A%1B[2J.js`;
+    await AppProtocol(appFolder, hostile, undefined, (l) => lines.push(l));
+    await AppProtocol(appFolder, 'app://./img', undefined, (l) => lines.push(l));
+    await AppProtocol(appFolder, 'app://./a.js', async () => { throw new Error('disque\nillisible'); }, (l) => lines.push(l));
+    expect(lines).toHaveLength(3);
+    expect(lines[0]).toBe(`Fichier non servi : /${'a'.repeat(199)}… (ENAMETOOLONG)`);
+    expect(lines[1]).toBe('Fichier non servi : /img (EISDIR)');
+    expect(lines[2]).toBe('Fichier non servi : /a.js (Error: disque)');
   });
 
   it('reads the file anew on every request', async () => {

@@ -9,6 +9,21 @@ export interface ProtocolAnswer {
 }
 
 export type FileReader = (absolutePath: string) => Promise<Uint8Array>;
+export type LineWriter = (line: string) => void;
+
+// Longest part of an address that a refusal's log line repeats.
+const LOGGED_PATH_CHARS = 200;
+
+/**
+ * One line for a file that could not be read. The address is outside input: its path (control
+ * characters already escaped by the URL parser) is cut short, so a long one cannot flood the log.
+ */
+function refusalLine(path: string, error: unknown): string {
+  const shown = path.length > LOGGED_PATH_CHARS ? `${path.slice(0, LOGGED_PATH_CHARS)}…` : path;
+  const code = (error as { code?: unknown } | null)?.code;
+  const reason = typeof code === 'string' ? code : String(error).split('\n')[0].slice(0, 80);
+  return `Fichier non servi : ${shown} (${reason})`;
+}
 
 /** Extension (lower case, with its dot) → MIME type, in the table's order. */
 export const MIME_TABLE: ReadonlyArray<readonly [string, string]> = [
@@ -125,6 +140,7 @@ export async function AppProtocol(
   appFolder: string,
   address: string,
   read: FileReader = (p) => readFile(p),
+  log: LineWriter = (line) => console.error(line),
 ): Promise<ProtocolAnswer> {
   const path = resolveAppPath(address);
   if (path === null) return {};
@@ -133,7 +149,7 @@ export async function AppProtocol(
   try {
     data = await read(join(appFolder, path));
   } catch (error) {
-    console.error(error);
+    log(refusalLine(path, error));
     return {};
   }
   const answer: ProtocolAnswer = { data };

@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import { AppProtocol } from './app-protocol';
+import { AppProtocol, type LineWriter } from './app-protocol';
 
 export interface LoopbackServer {
   url: string;
@@ -10,16 +10,17 @@ export interface LoopbackServer {
 
 /**
  * Serves the packaged folder on 127.0.0.1 through `AppProtocol`, so a plain browser sees
- * exactly what the scheme `app` would answer (the empty answer becomes a 404).
+ * exactly what the scheme `app` would answer (the empty answer becomes a 404). `log` takes the
+ * one line written for each file that could not be read (the console by default).
  */
-export function startLoopback(appFolder: string, port = 0): Promise<LoopbackServer> {
+export function startLoopback(appFolder: string, port = 0, log?: LineWriter): Promise<LoopbackServer> {
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
     // The host part carries no meaning under the scheme; only the path and query matter.
-    void AppProtocol(appFolder, `app://.${req.url ?? '/'}`).then((answer) => {
+    void AppProtocol(appFolder, `app://.${req.url ?? '/'}`, undefined, log).then((answer) => {
       if (answer.data === undefined) {
         res.writeHead(404, { 'Cache-Control': 'no-store' }).end();
         return;

@@ -32,10 +32,19 @@ test.describe('packaged pages through the loopback server', () => {
     });
   }
 
-  test('climbing out of the application folder finds nothing', async ({ request, servers }) => {
-    for (const path of ['/../../../../etc/passwd', '/%2e%2e/%2e%2e/etc/hostname', '/js']) {
-      expect((await request.get(`${servers.app.url}${path}`)).status(), path).toBe(404);
+  test('climbing out of the application folder finds nothing, and each refusal is one line of the log', async ({ request, servers }) => {
+    const before = servers.appLog.length;
+    for (const path of ['/../../../../etc/passwd', '/%2e%2e/%2e%2e/etc/hostname', '/js', `/${'x'.repeat(8000)}`]) {
+      expect((await request.get(`${servers.app.url}${path}`)).status(), path.slice(0, 40)).toBe(404);
     }
+    const lines = servers.appLog.slice(before);
+    expect(lines.slice(0, 3)).toEqual([
+      'Fichier non servi : /etc/passwd (ENOENT)',
+      'Fichier non servi : /etc/hostname (ENOENT)',
+      'Fichier non servi : /js (EISDIR)',
+    ]);
+    expect(lines).toHaveLength(4);
+    expect(lines[3].length).toBeLessThan(250);
   });
 });
 

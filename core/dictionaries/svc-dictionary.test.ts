@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppEventBus } from '../services';
 import { dictionaryService } from '../services/dictionary-slot';
 import { PocoBase, PropNumber, PropString, type Json, type PocoPropDefinition } from '../records';
@@ -62,8 +62,9 @@ describe('SvcDictionary', () => {
     b.deleteEvent();
   });
 
-  it('a failed load resolves false, and the next ask requests again', async () => {
+  it('a failed load resolves false, and the next ask requests again without subscribing the list twice', async () => {
     const svc = SvcDictionary.singleton;
+    const warn = vi.spyOn(console, 'warn');
     win.fake.on('GET langue-interface', { status: 500 }, 1).on('GET langue-interface', { json: [{ Id: 1 }] });
     const target: Record<string, unknown> = {};
     expect(await svc.injectDictionnary(Langue, target)).toBe(false);
@@ -71,6 +72,12 @@ describe('SvcDictionary', () => {
     expect(await svc.injectDictionnary(Langue)).toBe(true);
     expect(await svc.injectDictionnary(Langue)).toBe(true);
     expect(win.calls()).toEqual(['GET langue-interface', 'GET langue-interface']);
+    expect(warn).not.toHaveBeenCalled();
+    // Still subscribed once: a saved record of the type reloads it, once.
+    AppEventBus.singleton.emit('updatelangue-interface', new Langue({ Id: 1 }), true);
+    await settle();
+    expect(win.calls()).toHaveLength(3);
+    warn.mockRestore();
   });
 
   it('asks made while the load runs wait for it; a .json path is read from the application', async () => {

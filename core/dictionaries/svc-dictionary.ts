@@ -26,6 +26,8 @@ export class SvcDictionary implements DictionaryService {
   }
 
   readonly dictionnaries: PocoListe[] = [];
+  // A dictionary is subscribed at its first load and never released: a load after a failure must not subscribe it again.
+  private readonly subscribed = new WeakSet<PocoListe>();
 
   get appStore(): AppStore {
     return AppStore.singleton;
@@ -92,7 +94,8 @@ export class SvcDictionary implements DictionaryService {
     for (const row of list.items) (row as { hasEvent?: boolean }).hasEvent = true;
     if (list.wsGetData.includes('.json')) list.customBaseUrl = '/';
     await list.getItems();
-    if (withEvent) {
+    if (withEvent && !this.subscribed.has(list)) {
+      this.subscribed.add(list);
       list.addEvents();
       list.setEvent();
       // Releasing an object that holds the dictionary must never unsubscribe it.

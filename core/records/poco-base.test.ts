@@ -70,14 +70,17 @@ describe('construction and JSON', () => {
     const store = AppStore.singleton;
     store.isEnvDev = true;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     try {
       const t = new Adresse({ Id: 1, Rue: 'x' });
       t.deleteEvent();
       const texts = warn.mock.calls.map((c) => String(c[0]));
       expect(texts).toContain("Property Rue doesn't exist in props definition of Adresse.");
       expect(texts).toContain("Property Ville doesn't exist in json but defined in props definition of Adresse.");
+      expect(log.mock.calls).toEqual([['Event updateAdresse deleted.']]);
     } finally {
       warn.mockRestore();
+      log.mockRestore();
       store.isEnvDev = false;
     }
   });

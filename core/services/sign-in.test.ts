@@ -117,6 +117,7 @@ const OUTCOMES: [string, FakeReply, unknown, boolean][] = [
 
 describe('outcome of a silent sign-in with the remembered parameters', () => {
   it.each(OUTCOMES)('%s', async (label, reply, rejection, signsOut) => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await storePersistCnx({ login: 'lea', password: 'x' });
     const stored = CookieHelper.getCookie('persistCnx');
     const deleted = vi.fn();
@@ -133,11 +134,14 @@ describe('outcome of a silent sign-in with the remembered parameters', () => {
     expect(CookieHelper.getCookie('persistCnx')).toBe(signsOut ? undefined : stored);
     const token = label.startsWith('200 with token') ? (rejection ? 't' : 'tok-2') : undefined;
     expect(CookieHelper.getCookie('apiKey')).toBe(signsOut ? undefined : token);
+    // Only a reply without its token header is reported on the console.
+    expect(logged.mock.calls).toEqual(label === '200 without token' ? [['Impossible de retrouver le header Authorization']] : []);
   });
 });
 
 describe('outcome of a ping for a signed-in window', () => {
   it.each(OUTCOMES)('%s', async (label, reply, rejection, signsOut) => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     CookieHelper.setCookie('apiKey', 'tok-1');
     CookieHelper.setCookie('persistCnx', 'Pprotected');
     const deleted = vi.fn();
@@ -154,6 +158,8 @@ describe('outcome of a ping for a signed-in window', () => {
     const token = label.includes('empty') ? 't' : rejection ? 'tok-1' : 'tok-2';
     expect(CookieHelper.getCookie('apiKey')).toBe(signsOut ? undefined : token);
     expect(CookieHelper.getCookie('persistCnx')).toBe(signsOut ? undefined : 'Pprotected');
+    // Only a reply without its token header is reported on the console.
+    expect(logged.mock.calls).toEqual(label === '200 without token' ? [['Impossible de retrouver le header Authorization']] : []);
     if (signsOut) expect(svc.headers.Authorization).toBeUndefined();
   });
 
@@ -249,6 +255,8 @@ describe('token step and sign-in period', () => {
   });
 
   it('rewrites a vanished token cookie and pings again without holding the request', async () => {
+    // The first sign-in's reply has no token header: its console line is not this test's concern.
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     fake.on(`GET ${PING}`, signedIn('tok-2')).on(() => true, { status: 200 });
     await svc.loginPost({ login: 'a', password: 'b' }).catch(() => {});
     fake.reset();

@@ -78,7 +78,25 @@ test('two queries in flight each get their own reply', async ({ page }) => {
   expect([a, b]).toEqual(['login=a', 'login=b']);
 });
 
-test('a sub-frame and a foreign page are refused', async ({ page }) => {
+test('a sub-frame and a foreign page are refused, each refusal written to the console', async ({ page }) => {
+  // The handlers run in this process: their console lines are checked here, not printed.
+  const refusals: string[] = [];
+  const warn = console.warn;
+  console.warn = (...line: unknown[]) => void refusals.push(line.join(' '));
+  try {
+    await refusedFromFrameAndForeignPage(page);
+  } finally {
+    console.warn = warn;
+  }
+  expect(refusals).toEqual([
+    'Message "stored-login" refusé : sous-cadre',
+    'Message "stored-login" refusé : origine étrangère http://evil.example/index.html',
+    'Message "log-line" refusé : origine étrangère http://evil.example/index.html',
+    'Message "protect-persist-cnx" refusé : origine étrangère http://evil.example/index.html',
+  ]);
+});
+
+async function refusedFromFrameAndForeignPage(page: Page) {
   await open(page);
   const fromFrame = await page.evaluate(async () => {
     const frame = document.createElement('iframe');
@@ -98,4 +116,4 @@ test('a sub-frame and a foreign page are refused', async ({ page }) => {
   await page.evaluate(() => window.VantorilBridge.DesktopBridge.singleton.send('log-line', 'forgé'));
   await page.evaluate(() => window.VantorilBridge.DesktopBridge.singleton.ask('protect-persist-cnx', 'x').catch(() => undefined));
   expect(log()).toBe('');
-});
+}

@@ -12,7 +12,8 @@ export const test = base.extend<{ pageErrors: string[] }, { harness: LoopbackSer
       if (!existsSync(`${folder}/index.html`)) {
         throw new Error('dist/kit-harness is missing: run npx vite build --config e2e/kit-harness/vite.config.ts');
       }
-      const server = await startLoopback(folder);
+      // A file not found also shows in the page's console.
+      const server = await startLoopback(folder, 0, () => undefined);
       await use(server);
       await server.close();
     },

@@ -21,7 +21,8 @@ export const test = base.extend<{ desktop: TestMainProcess; consoleLog: string[]
     async ({}, use, workerInfo) => {
       const outDir = fileURLToPath(new URL(`../../dist/shell-harness-${workerInfo.workerIndex}`, import.meta.url));
       await build({ configFile: false, ...harnessConfig(outDir, `${E2E_STANDIN_URL}/`) });
-      const window = await startLoopback(outDir);
+      // A file not found also shows in the page's console, kept for a failed test.
+      const window = await startLoopback(outDir, 0, () => undefined);
       const { login, password, limitedLogin } = DEFAULT_SETTINGS;
       await use({ window, accounts: { login, password, limitedLogin } });
       await window.close();

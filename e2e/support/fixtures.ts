@@ -16,6 +16,8 @@ interface Standin {
 export interface Servers {
   /** The packaged window, served as the scheme `app` serves it. */
   app: LoopbackServer;
+  /** The lines that server wrote, one per file it could not read (kept out of the run's output). */
+  appLog: string[];
   /** The stand-in back-office web service. */
   standin: Standin;
 }
@@ -49,9 +51,10 @@ export const test = base.extend<{ consoleLog: string[]; desktop: TestMainProcess
   // One window server per worker; its origin selects the worker's own stand-in data set.
   servers: [
     async ({}, use) => {
-      const app = await startLoopback(appFolder);
+      const appLog: string[] = [];
+      const app = await startLoopback(appFolder, 0, (line) => appLog.push(line));
       const { login, password } = DEFAULT_SETTINGS;
-      await use({ app, standin: { url: E2E_STANDIN_URL, settings: { login, password } } });
+      await use({ app, appLog, standin: { url: E2E_STANDIN_URL, settings: { login, password } } });
       await app.close();
     },
     { scope: 'worker' },

@@ -198,6 +198,10 @@ export interface Harness {
 const bus = AppEventBus.singleton;
 
 /** A window whose root route view is keyed by the full path, on the given routes. */
+/** Stands for the kit's table, which has tests of its own, in the pages' tests. */
+const TableStandIn = defineComponent({ name: 'KivTableStandIn', inheritAttrs: false, render: () => h('table', { class: 'table-stand-in' }) });
+
+/** The test window; it registers the global components that the pages render (the table as a stand-in). */
 export async function openWindow(routes: { name: string; path: string; component: Component }[], start: string): Promise<Harness> {
   const store = ShellStore.create();
   installTraductions(['fr']);
@@ -228,7 +232,7 @@ export async function openWindow(routes: { name: string; path: string; component
   const Root = defineComponent({
     render: () => h(RouterView, null, { default: ({ Component, route }: any) => (Component ? h(Component, { key: route.fullPath }) : null) }),
   });
-  const wrapper = mount(Root, { global: { plugins: [router, { install: installViewMethods }] } });
+  const wrapper = mount(Root, { global: { plugins: [router, { install: installViewMethods }], components: { kivTable: TableStandIn } } });
   await flushPromises();
   const groups = () => store.state.contextBoutonGroupe.items as IContextBoutonGroupe[];
   const button = (groupe: string, id: string) => groups().find((g) => g.id === groupe)?.boutons?.find((b) => b.id === id);
