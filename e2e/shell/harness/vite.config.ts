@@ -11,6 +11,13 @@ export function harnessConfig(outDir: string, service: string) {
     plugins: [vue()],
     define: { __SERVICE__: JSON.stringify(service) },
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, target: 'chrome120', sourcemap: false },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'chrome120',
+      sourcemap: false,
+      // Built inside the browser tests' workers, where a loaded machine makes the build's timing notice noise.
+      rolldownOptions: { checks: { bundlerTimings: false } },
+    },
   });
 }
