@@ -170,11 +170,11 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
   const RootView = defineAsyncComponent(parts.App as never);
   const app = createApp({
     name: 'App',
-    render: () => h(RootView),
     mounted() {
       // The root view covers the window with its loader until the first page is ready.
       store.state.isInit = false;
     },
+    render: () => h(RootView),
   });
   app.use(router);
   app.use(CorePlugin({ router, baseAddress: () => window.location.href.split('#')[0] }));
