@@ -74,4 +74,11 @@ describe('Debug panel', () => {
     expect(shown[0]).toEqual(invalid);
     expect(shown[2]).toEqual([{ prop: 'Extra', old: 'x', new: undefined }]);
   });
+
+  it('never shows a password field, at any depth', () => {
+    shown.splice(0);
+    const w = mountPanel(record({ Id: 1, PexPassword: 'S3cr3t', PexUsername: 'u', Sub: { password: 'x' } }, { Id: 1, PexPassword: 'old', PexUsername: 'u', Sub: { password: 'x' } }));
+    expect(shown[0]).toEqual({ Id: 1, PexPassword: '****', PexUsername: 'u', Sub: { password: '****' } });
+    expect(JSON.stringify(shown) + w.html()).not.toMatch(/S3cr3t|old/);
+  });
 });
