@@ -14,4 +14,5 @@ export const libraryPages: Record<string, PageLoader> = {
   Textes: () => import('./TextesPage.vue'),
   Texte: () => import('./TextePage.vue'),
   Exigences: () => import('./ExigencesPage.vue'),
+  RecupTextes: () => import('./RecupTextesPage.vue'),
 };

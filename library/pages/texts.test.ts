@@ -7,6 +7,7 @@ import { rubriqueOptions } from './rubrique-options';
 import { TexteFiche, TexteOngletDocuments, TexteOngletExigences } from './texte-fiche';
 import { ajouterFicheLecture, mettreEnLigne, mettreHorsLigne, supprimerFicheLecture, telechargerFicheLecture, texteButtons } from './texte-actions';
 import { mettreHorsLigneExigence, validerEtReordonner, validerExigence } from './exigence-actions';
+import { recupererTexte } from './recup-texte-actions';
 
 const win = useRecordWindow();
 const built: { deleteEvent(): void }[] = [];
@@ -251,3 +252,26 @@ describe('the rubrique options of the text search', () => {
   });
 });
 
+
+describe('confirming a text proposal', () => {
+  it.each([
+    ['152', 152, '152', 'Texte récupéré'],
+    ['0', 0, undefined, "Le texte n'a pas pu être récupéré"],
+    ['false', false, undefined, "Le texte n'a pas pu être récupéré"],
+    ['null', null, undefined, "Le texte n'a pas pu être récupéré"],
+  ])('a reply of %s gives %s', async (_case, reply, id, text) => {
+    win.fake.on(/confirmation/, { json: reply });
+    const proposal = keep(new RecupTexte({ Id: 2, PropositionId: 'PROP/2024#17' }));
+    await expect(recupererTexte(proposal, (k) => proposal.translate(k))).resolves.toBe(id);
+    // The identifier is one path segment, whatever it holds; the body is empty.
+    expect([win.fake.sent[0].method, win.fake.sent[0].url, win.bodies()[0]]).toEqual(['POST', 'https://ws.test/RecupTextes/PROP%2F2024%2317/confirmation', {}]);
+    expect(win.notices.at(-1)?.[1]).toBe(text);
+  });
+
+  it('a failed confirmation is left to the failure handler', async () => {
+    win.fake.on(/confirmation/, { status: 500, json: {} });
+    const proposal = keep(new RecupTexte({ Id: 2, PropositionId: 'P-1' }));
+    await expect(recupererTexte(proposal, (k) => proposal.translate(k))).resolves.toBeUndefined();
+    expect(win.notices.map((n) => n[1])).not.toContain("Le texte n'a pas pu être récupéré");
+  });
+});

@@ -347,7 +347,8 @@ export function libraryResources(): Resource[] {
       { name: 'IsOnline', kind: 'boolean' },
       creation,
     ],
-    columns: [{ property: 'Ordre', width: 90, sort: 'asc' }, { property: 'Libelle', width: 300 }, { property: 'IsOnline', width: 100 }, { property: 'Creation', width: 140 }],
+    // The columns the window has titles for.
+    columns: [{ property: 'Ordre', width: 90, sort: 'asc' }, { property: 'Libelle', width: 300 }, { property: 'Guid', width: 300 }, { property: 'IsOnline', width: 100 }],
     routes: (service) => {
       // A new document comes with its file: {File: Base64, FileName, Poco}; the reply is the stored record.
       service.route('POST', 'Documents', (call) => {

@@ -80,9 +80,11 @@ export function textesResources(): Resource[] {
         // Without a title there is nothing to create: the service answers 0.
         if (typeof proposal.Titre !== 'string' || proposal.Titre.trim() === '') return { status: 200, body: 0 };
         const now = new Date().toISOString();
+        // A publication date is a day: midnight of the day the proposal was validated.
+        const day = `${String(proposal.ValideLe ?? now).slice(0, 10)}T00:00:00.000Z`;
         const texte = service.store.insert(TEXTE, {
           Id: 0, Titre: proposal.Titre, Type: null, Lien: `https://textes.example.fr/jorf/${proposal.DocumentId}`,
-          Statut: proposal.Statut ?? 2, Creation: now, Parution: proposal.ValideLe ?? now, Maj: null, Application: null, Abrogation: null,
+          Statut: proposal.Statut ?? 2, Creation: now, Parution: day, Maj: null, Application: null, Abrogation: null,
           IsOnline: false, IsNotifer: false, Commentaire: `Récupéré (${proposal.DocumentId}), validé par ${proposal.ValidePar}.`,
           Complement: null, LibelleDomaine: null, LibellesRubrique: null, HasFicheLecture: false,
         });

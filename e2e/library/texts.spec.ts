@@ -1,0 +1,222 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect } from '../support/fixtures';
+import { notice } from '../support/notices';
+import { bouton, choose, openSignedIn, rows } from '../access/support';
+import { tinyPdf } from '../../standin/data/textes';
+
+// Each journey works on texts of its own: the tests of one worker share one data set.
+
+const onglet = (page: Page, titre: string) => page.locator('.onglet', { hasText: titre });
+const confirmer = async (page: Page, text: string) => {
+  const modal = page.locator('.modal', { hasText: text });
+  await expect(modal.locator('.modal-content')).toBeInViewport();
+  await modal.getByRole('button', { name: 'Valider' }).click();
+};
+/** The requests the window sends whose path ends as given. */
+function watch(page: Page, method: string, tail: RegExp): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.method() === method && tail.test(new URL(r.url()).pathname)) seen.push(r);
+  });
+  return seen;
+}
+
+test.describe('the legal texts', () => {
+  test('a search with several filters counts once, 500 ms after the last change, and colours rows by status', async ({ page, servers, desktop: _d }, testInfo) => {
+    await openSignedIn(page, servers, '/textes');
+    await expect(rows(page)).toHaveCount(8);
+    await expect(page.locator('.kiv-table tr.Abroge')).toHaveCount(1);
+    await expect(page.locator('.kiv-table tr.PourInfo')).toHaveCount(2);
+    const counts = watch(page, 'POST', /\/Textes\/filter$/);
+    await page.locator('[data-test=texte-filtre] input[name="SearchArticle"]').fill('r. 4323');
+    await page.locator('[data-test=texte-filtre] input[name="SearchArticle"]').press('Enter');
+    await choose(page, '[data-test=filtre-statut]', 'Applicable');
+    await choose(page, '[data-test=filtre-domaines]', 'France - Sécurité au travail');
+    await page.keyboard.press('Escape');
+    await choose(page, '[data-test=filtre-enligne]', 'Oui');
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).first()).toContainText('Code du travail');
+    await page.waitForTimeout(700);
+    expect(counts).toHaveLength(1);
+    const body = counts[0].postDataJSON();
+    expect(body).toMatchObject({ SearchArticle: 'r. 4323', Statut: 1, IdsDomaine: [4], EnLigne: true, Aparaitre: false });
+    expect(Object.keys(body).slice(-11)).toEqual(['IdsDomaine', 'IdsRubrique', 'IdRubriqueExclude', 'IdsProjet', 'IdsTexte', 'Statut', 'EnLigne', 'Aparaitre', 'Applicable', 'SearchArticle', 'HasClient']);
+    // Only the rubriques of the chosen domain are offered.
+    await page.locator('[data-test=filtre-rubriques] .ts-control').click();
+    await expect(page.locator('.ts-dropdown:visible .option')).toHaveText(['Équipements de protection']);
+    await page.keyboard.press('Escape');
+    for (const [w, h] of [[1600, 1200], [1200, 900]] as const) {
+      await page.setViewportSize({ width: w, height: h });
+      await page.screenshot({ path: testInfo.outputPath(`textes-${w}x${h}.png`) });
+    }
+    await page.reload();
+    await expect(rows(page).first()).toBeVisible();
+  });
+
+  test('a text opened by a double click is saved; its title keeps the saved title and shows markup sanitised', async ({ page, servers, desktop: _d }, testInfo) => {
+    await openSignedIn(page, servers, '/textes');
+    await rows(page).filter({ hasText: 'Arrêté du 3 août 2018' }).dblclick();
+    await expect(page).toHaveURL(/#\/textes\/5$/);
+    const titre = page.locator('.fiche-titre');
+    await expect(titre).toContainText('Texte - Arrêté du 3 août 2018');
+    const input = page.locator('[data-test=texte-general] input[name="Titre"]');
+    await input.fill('Arrêté du 3 août 2018 <b>modifié</b><img src=x onerror="window.__pwned=1">');
+    await expect(titre).not.toContainText('modifié');
+    const puts = watch(page, 'PUT', /\/Textes\/5$/);
+    await bouton(page, 'SAVE').click();
+    await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
+    await expect(titre.locator('b')).toHaveText('modifié');
+    await expect(titre.locator('img')).toHaveCount(1);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(Object.keys(puts[0].postDataJSON())).toHaveLength(17);
+    await page.screenshot({ path: testInfo.outputPath('texte.png') });
+    await page.reload();
+    await expect(titre.locator('b')).toHaveText('modifié');
+    await expect(input).toHaveValue(/<b>modifié<\/b>/);
+  });
+
+  test('a text is put online, then taken offline after the warning; both are kept', async ({ page, servers, desktop: _d }) => {
+    await openSignedIn(page, servers, '/textes/4');
+    const online = page.locator('[data-test=switch-online] input');
+    await expect(online).not.toBeChecked();
+    await expect(online).toBeDisabled();
+    await bouton(page, 'ONLINE').click();
+    await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
+    await expect(online).toBeChecked();
+    await page.reload();
+    await expect(online).toBeChecked();
+    const offline = watch(page, 'PUT', /\/Textes\/4\/offline$/);
+    await bouton(page, 'OFFLINE').click();
+    await confirmer(page, 'Passer ce texte en hors ligne supprimera définitivement');
+    await expect(notice(page, 'Enregistrement effectué.').last()).toBeInViewport();
+    await expect(online).not.toBeChecked();
+    expect(offline[0].postDataJSON()).toEqual({});
+    // Nothing is left to save.
+    await expect(bouton(page, 'SAVE')).toHaveCount(0);
+    await expect(bouton(page, 'ONLINE')).toBeVisible();
+    await page.reload();
+    await expect(online).not.toBeChecked();
+  });
+
+  test('a reading sheet is added, drawn on a canvas, downloaded and removed', async ({ page, servers, desktop: _d }, testInfo) => {
+    await openSignedIn(page, servers, '/textes/5');
+    // A file that is not a PDF is not sent.
+    let chooser = page.waitForEvent('filechooser');
+    await bouton(page, 'ADD_FICHE').click();
+    await (await chooser).setFiles({ name: 'note.txt', mimeType: 'text/plain', buffer: Buffer.from('pas un pdf') });
+    await expect(notice(page, 'La fiche de lecture doit être un fichier PDF.')).toBeInViewport();
+    chooser = page.waitForEvent('filechooser');
+    await bouton(page, 'ADD_FICHE').click();
+    await (await chooser).setFiles({ name: 'fiche-5.pdf', mimeType: 'application/pdf', buffer: tinyPdf('Fiche de lecture du texte 5') });
+    await expect(bouton(page, 'VOIR_FICHE')).toBeVisible();
+    await expect(page.locator('[data-test=switch-fiche] input')).toBeChecked();
+    await page.reload();
+    await bouton(page, 'VOIR_FICHE').click();
+    const canvas = page.locator('[data-test=fiche-lecture] canvas').first();
+    await expect(canvas).toBeInViewport();
+    await page.screenshot({ path: testInfo.outputPath('fiche-lecture.png') });
+    await page.keyboard.press('Escape');
+    await page.locator('.modal .btn-close').first().click().catch(() => undefined);
+    await expect(page.locator('[data-test=fiche-lecture]')).toHaveCount(0);
+    const download = page.waitForEvent('download');
+    await bouton(page, 'DOWNLOAD_FICHE').click();
+    expect((await download).suggestedFilename()).toBe('fiche-5.pdf');
+    await bouton(page, 'DELETE_FICHE').click();
+    await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
+    await page.reload();
+    await expect(bouton(page, 'ADD_FICHE')).toBeVisible();
+    await expect(bouton(page, 'VOIR_FICHE')).toHaveCount(0);
+  });
+
+  test('a document is attached, downloaded and deleted in the documents tab', async ({ page, servers, desktop: _d }, testInfo) => {
+    await openSignedIn(page, servers, '/textes/2');
+    await onglet(page, 'Documents').click();
+    await expect(rows(page)).toHaveCount(1);
+    await bouton(page, 'ADD_ITEM').click();
+    const dialog = page.locator('[data-test=document-lightview]');
+    await expect(dialog).toBeInViewport();
+    await expect(dialog.locator('[data-test=valider]')).toBeDisabled();
+    await dialog.locator('input[name="Libelle"]').fill('Annexe technique');
+    await dialog.locator('[data-test=fichier]').setInputFiles({ name: 'annexe.pdf', mimeType: 'application/pdf', buffer: tinyPdf('Annexe') });
+    await page.screenshot({ path: testInfo.outputPath('document-dialog.png') });
+    await dialog.locator('[data-test=valider]').click();
+    await expect(notice(page, 'Upload terminé.')).toBeInViewport();
+    await expect(dialog).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(2);
+    await page.reload();
+    await onglet(page, 'Documents').click();
+    const row = rows(page).filter({ hasText: 'Annexe technique' });
+    await row.locator('.kiv-cell-select').click();
+    const download = page.waitForEvent('download');
+    await bouton(page, 'DOWNLOAD_ITEM').click();
+    expect((await download).suggestedFilename()).toBe('annexe.pdf');
+    await bouton(page, 'DELETE_ITEM').click();
+    await confirmer(page, 'Êtes-vous sur de vouloir effectuer cette suppression ?');
+    await expect(notice(page, 'Suppression effectuée.')).toBeInViewport();
+    await expect(rows(page)).toHaveCount(1);
+    await page.reload();
+    await onglet(page, 'Documents').click();
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).filter({ hasText: 'Annexe technique' })).toHaveCount(0);
+  });
+
+  test('requirements are added, edited and reordered in the requirements tab', async ({ page, servers, desktop: _d }, testInfo) => {
+    await openSignedIn(page, servers, '/textes/7');
+    await onglet(page, 'Exigences').click();
+    await expect(rows(page)).toHaveCount(2);
+    await bouton(page, 'ADD_ITEM').click();
+    const dialog = page.locator('[data-test=exigence-lightview]');
+    await expect(dialog).toBeInViewport();
+    await expect(dialog.locator('[data-test=online]')).toHaveCount(0);
+    await dialog.locator('input[name="Article"]').fill('R. 4323-99');
+    await choose(page, '[data-test=exigence-statut]', 'Applicable');
+    await dialog.locator('[data-test=exigence-texte] .ProseMirror').click();
+    await page.keyboard.type('Les équipements sont vérifiés chaque année.');
+    await dialog.locator('[data-test=valider]').click();
+    await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
+    await expect(dialog).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(3);
+    // A click unfolds the requirement's text under its row.
+    await rows(page).filter({ hasText: 'R. 4323-99' }).click();
+    await expect(page.locator('.kiv-tr-sub.open [data-test=exigence-detail]')).toContainText('Les équipements sont vérifiés chaque année.');
+    await rows(page).filter({ hasText: 'R. 4323-95' }).dblclick();
+    await expect(dialog).toBeInViewport();
+    await dialog.locator('input[name="Ordre"]').fill('1');
+    await page.screenshot({ path: testInfo.outputPath('exigence-dialog.png') });
+    await dialog.locator('[data-test=valider-reordonner]').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(rows(page).first()).toContainText('R. 4323-95');
+    await page.reload();
+    await onglet(page, 'Exigences').click();
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page).first()).toContainText('R. 4323-95');
+    await expect(rows(page).filter({ hasText: 'R. 4323-99' })).toHaveCount(1);
+  });
+
+  test('a confirmed proposal lands on the new text', async ({ page, servers, desktop: _d }, testInfo) => {
+    await openSignedIn(page, servers, '/textes');
+    // Both entries of the library's menu lead to their pages.
+    await page.locator('.sidebar .nav-link', { hasText: 'Référentiel' }).click();
+    await expect(page.locator('.sidebar .nav-link', { hasText: /^\s*Textes\s*$/ })).toBeInViewport();
+    await page.locator('.sidebar .nav-link', { hasText: 'Textes à récupérer' }).click();
+    await expect(page).toHaveURL(/#\/textes-a-recuperer$/);
+    await expect(rows(page)).toHaveCount(5);
+    await expect(page.locator('.kiv-table tr.Abroge')).toHaveCount(1);
+    const row = rows(page).filter({ hasText: 'Décret n° 2024-1023' });
+    await row.locator('.kiv-cell-select').click();
+    await rows(page).filter({ hasText: 'JORFTEXT000049012345' }).locator('.kiv-cell-select').click({ modifiers: ['Control'] });
+    await expect(bouton(page, 'RECUPERER_TEXTE')).toHaveCount(0);
+    await rows(page).filter({ hasText: 'JORFTEXT000049012345' }).locator('.kiv-cell-select').click({ modifiers: ['Control'] });
+    await page.screenshot({ path: testInfo.outputPath('recup-textes.png') });
+    const confirmations = watch(page, 'POST', /\/confirmation$/);
+    await bouton(page, 'RECUPERER_TEXTE').click();
+    await expect(notice(page, 'Texte récupéré')).toBeInViewport();
+    await expect(page).toHaveURL(/#\/textes\/\d+$/);
+    expect(new URL(confirmations[0].url()).pathname).toMatch(/\/RecupTextes\/PROP%2F2024%2317\/confirmation$/);
+    await expect(page.locator('.fiche-titre')).toContainText('Décret n° 2024-1023 du 8 novembre 2024');
+    await page.reload();
+    await expect(page.locator('.fiche-titre')).toContainText('Décret n° 2024-1023 du 8 novembre 2024');
+    await page.goto(`${servers.app.url}/#/textes-a-recuperer`);
+    await expect(rows(page)).toHaveCount(4);
+  });
+});
