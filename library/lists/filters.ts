@@ -41,6 +41,11 @@ export class TexteListeFilter extends ListeFilter {
   HasClient: boolean | null = null;
 }
 
+export class DomaineListeFilter extends ListeFilter {
+  EnLigne: boolean | null = null;
+  IdPays: number | null = null;
+}
+
 /** The countries' filter: the base fields only. */
 export class PaysListeFilter extends ListeFilter {}
 

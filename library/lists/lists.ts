@@ -4,7 +4,7 @@ import { FilterRule, LISTE_PAGE_SIZE, PocoListe, SavedSettingsListe, ServiceFilt
 import type { Constructor } from '../../core/services';
 import { KeyValuePair } from '../../core/utils';
 import { dicoStatutTexteExigence, type EnumChoice } from '../model/enums';
-import { Document, Domaine, Exigence, Pays, RecupTexte, Rubrique, RubriqueDico, Texte, inTexteFiche } from '../records';
+import { Document, Domaine, Exigence, Pays, RecupTexte, Rubrique, RubriqueDico, Texte, inRubriqueFiche, inTexteFiche } from '../records';
 import { DocumentListeFilter, ExigenceListeFilter, RecupTexteListeFilter, RubriqueListeFilter, TexteListeFilter } from './filters';
 
 /** A paged library list with every saved list setting. */
@@ -82,6 +82,10 @@ export class RubriqueListe extends LibraryListe<Rubrique, RubriqueListeFilter> {
   }
   override requiredDictionnary(): Constructor[] {
     return [Domaine, Pays];
+  }
+  /** A row opens in its rubrique fiche, on the route "Rubrique". */
+  override async buildDetailItem(item?: unknown, ...args: unknown[]): Promise<unknown> {
+    return inRubriqueFiche(await super.buildDetailItem(item, ...args));
   }
 }
 

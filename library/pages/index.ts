@@ -1,5 +1,10 @@
 // The library's pages by route name, each loaded when first shown.
 import type { PageLoader } from '../../core/router';
+import { setRubriqueFiche } from '../records';
+import { RubriqueFiche } from './rubrique-fiche';
+
+// Every rubrique opened from a list or a go-to action lands in its fiche.
+setRubriqueFiche(RubriqueFiche);
 
 // Texts open in their fiche wherever they are opened from (lists, go-to actions).
 import './texte-fiche';
@@ -8,6 +13,10 @@ export { PaysListe, type PaysLightviewModel } from './pays-liste';
 export { TexteFiche, TexteOngletGeneral, TexteOngletDocuments, TexteOngletExigences, TEXTE_ONGLETS, type TexteOngletEntry } from './texte-fiche';
 export { ouvrirDocument } from './document-dialog';
 export type { DocumentLightviewModel } from './DocumentLightview.vue';
+export { DomaineListe } from './domaine-liste';
+export { DomaineFiche, DomaineOngletGeneral, DomaineOngletRubriques } from './domaine-fiche';
+export { RubriqueFiche, RubriqueOngletGeneral, RubriqueOngletRubriques, RubriqueOngletTextes } from './rubrique-fiche';
+export { openRubriqueSelection, type RubriqueSelectionModel } from './rubrique-selection';
 
 export const libraryPages: Record<string, PageLoader> = {
   Payss: () => import('./PaysPage.vue'),
@@ -15,4 +24,7 @@ export const libraryPages: Record<string, PageLoader> = {
   Texte: () => import('./TextePage.vue'),
   Exigences: () => import('./ExigencesPage.vue'),
   RecupTextes: () => import('./RecupTextesPage.vue'),
+  Domaines: () => import('./DomainesPage.vue'),
+  Domaine: () => import('./DomainePage.vue'),
+  Rubrique: () => import('./RubriquePage.vue'),
 };

@@ -54,7 +54,7 @@ export class Domaine extends PocoBase {
     return `${this.LibellePays ?? ''} - ${this.Libelle ?? ''}`;
   }
 
-  updateOrdre(): Promise<void> {
+  updateOrdre(): Promise<boolean> {
     return updateOrdre(this, 'Domaines/ordre');
   }
 }

@@ -1,6 +1,18 @@
 import { ColumnLength, PocoBase, PropBoolean, PropDateTime, PropNumber, PropString, type PocoPropDefinition } from '../../core/records';
-import type { ConditionalAction } from '../../core/types';
+import type { NavigableViewModel } from '../../core/services';
+import { ConditionalAction } from '../../core/types';
 import { updateOrdre } from './ordre';
+
+/** The fiche a rubrique opens in; set by the pages, which the records may not import. */
+type FicheOf = new (item: Rubrique) => NavigableViewModel;
+let rubriqueFiche: FicheOf | undefined;
+export function setRubriqueFiche(type: FicheOf): void {
+  rubriqueFiche = type;
+}
+/** A rubrique wrapped in its fiche once the pages have named it, else the record itself. */
+export function inRubriqueFiche(item: Rubrique): unknown {
+  return rubriqueFiche ? new rubriqueFiche(item) : item;
+}
 
 /** A heading of a domain's tree; texts hang from the rubriques without sub-rubriques. */
 export class Rubrique extends PocoBase {
@@ -47,13 +59,17 @@ export class Rubrique extends PocoBase {
     return this.IdParent !== null && this.IdParent !== undefined;
   }
 
-  updateOrdre(): Promise<void> {
+  updateOrdre(): Promise<boolean> {
     return updateOrdre(this, 'Rubriques/ordre');
   }
 
-  /** Opens this rubrique's page while its key is saved; until the rubrique fiche exists, the record itself is pushed. */
+  /** Opens this rubrique's page while its key is saved (above 0, never "Rubriques/0"). */
   get goToRubriqueAction(): ConditionalAction {
-    return this.goToAction('Id', Rubrique);
+    const inner = this.goToAction('Id', Rubrique, rubriqueFiche as never);
+    return new ConditionalAction(
+      () => Number(this.dataOrigin?.Id) > 0 && inner.isValide,
+      (newWindow?: boolean) => inner.action(newWindow === true),
+    );
   }
 }
 
@@ -117,5 +133,14 @@ export class RubriqueTexte extends PocoBase {
   // A link is identified by its rubrique and text, sent in the body.
   override get deleteWs(): string {
     return this.saveWs;
+  }
+
+  /**
+   * A link built from its two ids has no Id of its own yet stands on the web service: its DELETE
+   * is sent (without a question), where the base would only drop a never-saved record.
+   */
+  override deleteItem(persist = true, confirm = true): Promise<unknown> {
+    if (!persist || !this.isCreatedMode || !this.hasRightDelete) return super.deleteItem(persist, confirm);
+    return this.deleteItemServer(true);
   }
 }

@@ -5,6 +5,7 @@ import { readRecord } from '../registry';
 import { fold } from '../filtering';
 import type { Rec } from '../store';
 import type { Service } from '../service';
+import { rubriqueTexteRoutes } from './rubrique-textes';
 import { DOMAINES, EXIGENCES, PAYS, RUBRIQUES, RUBRIQUE_TEXTES, STATUTS, TEXTES } from '../data/library';
 
 export const PAYS_NAME = 'Pays';
@@ -192,7 +193,8 @@ export function libraryResources(): Resource[] {
       return errors;
     },
     // A link is deleted by its two keys, with no Id in the path.
-    routes: (service) =>
+    routes: (service) => {
+      rubriqueTexteRoutes(service);
       service.route('DELETE', 'RubriqueTextes', (call) => {
         if (!isPlainObject(call.body)) throw badRequest('Corps attendu : {IdRubrique, IdTexte}');
         service.requireRight(call.userId, `${RUBRIQUE_TEXTE}-DELETE`);
@@ -201,7 +203,8 @@ export function libraryResources(): Resource[] {
         if (!link) return { status: 200, body: false };
         service.store.delete(RUBRIQUE_TEXTE, link.Id);
         return { status: 200, body: true };
-      }),
+      });
+    },
     seed: copies(RUBRIQUE_TEXTES),
   });
 
