@@ -19,7 +19,7 @@ const domaine = (json: Record<string, unknown>) =>
 
 describe('the domains list', () => {
   it('counts with its filter fields after the base ones, pages 30 rows and opens a row in a domain fiche', async () => {
-    win.fake.on('POST Domaines/filter', { json: 1 }).on('GET Domaines/filter', { json: [{ Id: 3, IdPays: 1, Libelle: 'Déchets', Icone: 'fas fa-recycle' }] });
+    win.fake.on('POST Domaines/filter', { json: 1 }).on('GET Domaines/filter/0/30', { json: [{ Id: 3, IdPays: 1, Libelle: 'Déchets', Icone: 'fas fa-recycle' }] });
     win.fake.on('GET Domaines/Pays/dictionnary', { json: [{ Id: 1, Libelle: 'France' }] });
     const list = keep(new DomaineListe());
     expect(list.serviceClassement?.filtreSessionKey).toBe('DomaineFiltres');

@@ -16,7 +16,8 @@ export type { DocumentLightviewModel } from './DocumentLightview.vue';
 export { DomaineListe } from './domaine-liste';
 export { DomaineFiche, DomaineOngletGeneral, DomaineOngletRubriques } from './domaine-fiche';
 export { RubriqueFiche, RubriqueOngletGeneral, RubriqueOngletRubriques, RubriqueOngletTextes } from './rubrique-fiche';
-export { openRubriqueSelection, type RubriqueSelectionModel } from './rubrique-selection';
+export { openRubriqueSelection } from './rubrique-selection-dialog';
+export type { RubriqueSelectionModel } from './rubrique-selection';
 
 export const libraryPages: Record<string, PageLoader> = {
   Payss: () => import('./PaysPage.vue'),

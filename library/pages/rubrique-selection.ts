@@ -1,5 +1,3 @@
-import { markRaw, type Component } from 'vue';
-import { SvcNotification, TailleLightview } from '../../core/services';
 import { RubriqueListe, type RubriqueListeFilter } from '../lists';
 import type { Domaine } from '../records';
 
@@ -28,12 +26,4 @@ export function domainOptions(domaines: readonly Domaine[], idPays: number | nul
 /** The ids of the selected rubriques, in the order they were selected. */
 export function selectedIds(liste: { selectedItems: { Id: number }[] }): number[] {
   return liste.selectedItems.map((r) => r.Id);
-}
-
-let view: Component | undefined;
-
-/** Opens the selection dialog with the caller's title ("Sélection des rubriques" everywhere). */
-export async function openRubriqueSelection(model: RubriqueSelectionModel, titre: string): Promise<void> {
-  if (!view) view = markRaw((await import('./RubriqueSelectionLightview.vue')).default);
-  await SvcNotification.singleton.showLightview(view, model, titre, TailleLightview.Large);
 }

@@ -9,6 +9,11 @@ export interface RubriqueCreator {
   ajouterRubrique(rubrique: Rubrique): Promise<boolean>;
 }
 
+/** A tab over a list of rubriques that adds and removes them (the views know it by this only). */
+export interface RubriqueTab extends RubriqueCreator {
+  retirerRubrique(rubrique: Rubrique): Promise<unknown>;
+}
+
 /** The rubrique dictionary is not of `Rubrique` rows: it is read again here, when the window holds it. */
 export function reloadRubriqueDico(): Promise<unknown> {
   const svc = SvcDictionary.singleton;

@@ -83,7 +83,7 @@ describe('the rubrique selection dialog', () => {
   });
 
   async function open(action: (ids: number[], notify: boolean) => Promise<unknown>, isMultiSelect = true) {
-    win.fake.on('POST Rubriques/filter', { json: 2 }).on('GET Rubriques/filter', { json: [{ Id: 11, IdDomaine: 1, Libelle: 'A' }, { Id: 12, IdDomaine: 1, Libelle: 'B' }] });
+    win.fake.on('POST Rubriques/filter', { json: 2 }).on('GET Rubriques/filter/0/30', { json: [{ Id: 11, IdDomaine: 1, Libelle: 'A' }, { Id: 12, IdDomaine: 1, Libelle: 'B' }] });
     win.fake.on('GET Domaines/dictionnary', { json: [] }).on('GET Domaines/Pays/dictionnary', { json: [] });
     const closed = closes();
     const wrapper = mount(RubriqueSelectionLightview, {
@@ -140,7 +140,7 @@ describe('the rubrique fiche', () => {
   });
 
   it('the list tabs keep the rubrique\'s flags in step with their counts, without making it modified', async () => {
-    win.fake.on('POST Rubriques/filter', { json: 1 }).on('GET Rubriques/filter', { json: [{ Id: 8, IdDomaine: 9, IdParent: 5, Libelle: 'Rejets' }] });
+    win.fake.on('POST Rubriques/filter', { json: 1 }).on('GET Rubriques/filter/0/30', { json: [{ Id: 8, IdDomaine: 9, IdParent: 5, Libelle: 'Rejets' }] });
     win.fake.on('POST Textes/filter', { json: 0 });
     win.fake.on('GET Domaines/dictionnary', { json: [] }).on('GET Domaines/Pays/dictionnary', { json: [] }).on('GET Rubriques/dictionnary', { json: [] });
     const fiche = keep(new RubriqueFiche(rubrique({ HasTexte: true })));
