@@ -219,4 +219,63 @@ test.describe('the legal texts', () => {
     await page.goto(`${servers.app.url}/#/textes-a-recuperer`);
     await expect(rows(page)).toHaveCount(4);
   });
+
+  test('the requirements page unfolds a row, edits it in its dialog and leads to its text', async ({ page, servers, desktop: _d }, testInfo) => {
+    await openSignedIn(page, servers, '/exigences');
+    await expect(page.locator('[data-test=exigences] .kiv-pagination')).toContainText('Exigence(s)');
+    await expect(bouton(page, 'ADD_ITEM')).toHaveCount(0);
+    const row = rows(page).filter({ hasText: 'Le détenteur déclare' });
+    // Plain notes keep their line breaks; the rich text is drawn as markup.
+    await row.click();
+    const detail = page.locator('.kiv-tr-sub.open [data-test=exigence-detail]');
+    await expect(detail.locator('b')).toHaveText('registre');
+    await expect(detail.locator('.exigence-detail-complement')).toHaveText('Abrogé le 1er janvier 2012.\nVoir le décret de 2011.');
+    await page.screenshot({ path: testInfo.outputPath('exigences.png') });
+    // Ctrl changes nothing: a requirement has no page of its own.
+    await row.dblclick({ modifiers: ['Control'] });
+    const dialog = page.locator('[data-test=exigence-lightview]');
+    await expect(dialog).toBeInViewport();
+    await expect(page.locator('.modal')).toContainText('Modifier...');
+    await expect(dialog.locator('[data-test=online]')).toBeEnabled();
+    await expect(dialog.locator('[data-test=exigence-online] input')).toBeDisabled();
+    await dialog.locator('input[name="Article"]').fill('Art. 3 bis');
+    await expect(dialog.locator('[data-test=online]')).toBeDisabled();
+    // A failed save keeps what was typed, and the dialog stays.
+    await page.route(/\/Exigences\/11$/, (route) => (route.request().method() === 'PUT' ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }) : route.continue()));
+    await dialog.locator('[data-test=valider]').click();
+    await expect(notice(page, /Erreur 500 : PUT/)).toBeInViewport();
+    await expect(dialog).toBeInViewport();
+    await expect(dialog.locator('input[name="Article"]')).toHaveValue('Art. 3 bis');
+    await page.unroute(/\/Exigences\/11$/);
+    await dialog.locator('[data-test=valider]').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(rows(page).filter({ hasText: 'Art. 3 bis' })).toHaveCount(1);
+    await rows(page).filter({ hasText: 'Art. 3 bis' }).locator('.kiv-cell-select').click();
+    await bouton(page, 'GO_TO_TEXTE').click();
+    await expect(page).toHaveURL(/#\/textes\/6$/);
+    await expect(page.locator('.fiche-titre')).toContainText('Arrêté du 20 avril 1994');
+    await page.reload();
+    await onglet(page, 'Exigences').click();
+    await expect(rows(page).filter({ hasText: 'Art. 3 bis' })).toHaveCount(1);
+  });
+
+  test('a new text offers its general tab alone until its first save, then takes its address', async ({ page, servers, desktop: _d }) => {
+    await openSignedIn(page, servers, '/textes');
+    await bouton(page, 'ADD_ITEM').click();
+    await expect(page).toHaveURL(/#\/textes\/0$/);
+    await expect(page.locator('.fiche-titre')).toHaveText('Nouveau texte');
+    await expect(onglet(page, 'Documents')).toHaveAttribute('aria-disabled', 'true');
+    await expect(bouton(page, 'ONLINE')).toHaveCount(0);
+    await page.locator('[data-test=texte-general] input[name="Titre"]').fill('Arrêté du 12 décembre 2026 relatif aux bruits de chantier');
+    await choose(page, '[data-test=texte-general]', 'PourInfo');
+    await expect(page.locator('[data-test=switch-online] input')).toBeEnabled();
+    await bouton(page, 'SAVE').click();
+    await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
+    await expect(page).toHaveURL(/#\/textes\/\d+$/);
+    await expect(page).not.toHaveURL(/\/0$/);
+    await page.reload();
+    await expect(page.locator('.fiche-titre')).toHaveText('Texte - Arrêté du 12 décembre 2026 relatif aux bruits de chantier');
+    await expect(onglet(page, 'Documents')).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(page.locator('[data-test=switch-online] input')).toBeDisabled();
+  });
 });
