@@ -12,6 +12,13 @@ const confirmer = async (page: Page, text: string) => {
   await expect(modal.locator('.modal-content')).toBeInViewport();
   await modal.getByRole('button', { name: 'Valider' }).click();
 };
+/** Screenshots at the two window sizes the staff use; the window is left at the first. */
+async function shots(page: Page, testInfo: { outputPath(name: string): string }, name: string): Promise<void> {
+  for (const [w, h] of [[1200, 900], [1600, 1200]] as const) {
+    await page.setViewportSize({ width: w, height: h });
+    await page.screenshot({ path: testInfo.outputPath(`${name}-${w}x${h}.png`) });
+  }
+}
 /** The requests the window sends whose path ends as given. */
 function watch(page: Page, method: string, tail: RegExp): Request[] {
   const seen: Request[] = [];
@@ -69,7 +76,7 @@ test.describe('the legal texts', () => {
     await expect(titre.locator('img')).toHaveCount(1);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(Object.keys(puts[0].postDataJSON())).toHaveLength(17);
-    await page.screenshot({ path: testInfo.outputPath('texte.png') });
+    await shots(page, testInfo, 'texte');
     await page.reload();
     await expect(titre.locator('b')).toHaveText('modifié');
     await expect(input).toHaveValue(/<b>modifié<\/b>/);
@@ -138,7 +145,7 @@ test.describe('the legal texts', () => {
     await expect(dialog.locator('[data-test=valider]')).toBeDisabled();
     await dialog.locator('input[name="Libelle"]').fill('Annexe technique');
     await dialog.locator('[data-test=fichier]').setInputFiles({ name: 'annexe.pdf', mimeType: 'application/pdf', buffer: tinyPdf('Annexe') });
-    await page.screenshot({ path: testInfo.outputPath('document-dialog.png') });
+    await shots(page, testInfo, 'document-dialog');
     await dialog.locator('[data-test=valider]').click();
     await expect(notice(page, 'Upload terminé.')).toBeInViewport();
     await expect(dialog).toHaveCount(0);
@@ -182,7 +189,7 @@ test.describe('the legal texts', () => {
     await rows(page).filter({ hasText: 'R. 4323-95' }).dblclick();
     await expect(dialog).toBeInViewport();
     await dialog.locator('input[name="Ordre"]').fill('1');
-    await page.screenshot({ path: testInfo.outputPath('exigence-dialog.png') });
+    await shots(page, testInfo, 'exigence-dialog');
     await dialog.locator('[data-test=valider-reordonner]').click();
     await expect(dialog).toHaveCount(0);
     await expect(rows(page).first()).toContainText('R. 4323-95');
@@ -207,7 +214,7 @@ test.describe('the legal texts', () => {
     await rows(page).filter({ hasText: 'JORFTEXT000049012345' }).locator('.kiv-cell-select').click({ modifiers: ['Control'] });
     await expect(bouton(page, 'RECUPERER_TEXTE')).toHaveCount(0);
     await rows(page).filter({ hasText: 'JORFTEXT000049012345' }).locator('.kiv-cell-select').click({ modifiers: ['Control'] });
-    await page.screenshot({ path: testInfo.outputPath('recup-textes.png') });
+    await shots(page, testInfo, 'recup-textes');
     const confirmations = watch(page, 'POST', /\/confirmation$/);
     await bouton(page, 'RECUPERER_TEXTE').click();
     await expect(notice(page, 'Texte récupéré')).toBeInViewport();

@@ -33,6 +33,11 @@ const closes = () => {
 };
 
 describe('records and lists of the texts', () => {
+  it('a text sends its 17 fields in order', () => {
+    expect(Object.keys(keep(new Texte(TEXTE)).getJsonData())).toEqual(Object.keys(TEXTE));
+    expect(Object.keys(TEXTE)).toHaveLength(17);
+  });
+
   it('a text proposal reads its fields in order, and its list counts with ValideLe and no list settings', async () => {
     const r = keep(new RecupTexte({ Id: 2, PropositionId: 'PROP/2024#17', Statut: null }));
     expect(Object.keys(r.getJsonData())).toEqual(['Id', 'RecuperationId', 'PropositionId', 'DocumentId', 'ValidePar', 'ValideLe', 'Titre', 'Statut']);
@@ -242,6 +247,15 @@ describe('the requirement dialog', () => {
 describe('the rubrique options of the text search', () => {
   const dico = (Id: number, IdDomaine: number, Ordre: number, IsLeaf: boolean) => ({ Key: Id, Value: `R${Id}`, IdDomaine, Ordre, IsLeaf }) as never;
   const rows = [dico(3, 1, 2, true), dico(1, 1, 1, false), dico(3, 2, 0, true), dico(4, 2, 1, true), dico(5, 1, 1, true), dico(6, 3, 1, true)];
+  it('keeps to the chosen domains among thousands of dictionary rows, each rubrique once, by order', () => {
+    const many = Array.from({ length: 6000 }, (_, i) => dico(i % 3000, i % 40, (i * 7) % 100, i % 5 !== 0));
+    const offered = rubriqueOptions(many, [3, 7]) as unknown as { Key: number; IdDomaine: number; Ordre: number }[];
+    expect(new Set(offered.map((r) => r.Key)).size).toBe(offered.length);
+    expect(offered.every((r) => r.IdDomaine === 3 || r.IdDomaine === 7)).toBe(true);
+    expect(offered.map((r) => r.Ordre)).toEqual([...offered.map((r) => r.Ordre)].sort((a, b) => a - b));
+    expect(offered.length).toBeGreaterThan(0);
+  });
+
   it.each([
     ['no domain: every leaf once, by order', [], [4, 5, 6, 3]],
     ['one domain', [1], [5, 3]],
