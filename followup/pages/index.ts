@@ -1,15 +1,20 @@
-// The news pages of the follow-up.
+// The follow-up pages. Importing this module registers the fiches in which rows and go-to
+// actions open their records.
 import type { PageLoader } from '../../core/router';
 import { setActuCategorieFiche } from '../records';
 import { ActuCategorieFiche } from './actu-categorie-fiche';
+import './client-fiche';
 
 // The record's go-to action opens its category in this fiche.
 setActuCategorieFiche(ActuCategorieFiche);
 
 export { ActuCategorieFiche, ActuCategorieOngletActus, ActuCategorieOngletGeneral } from './actu-categorie-fiche';
+export { ClientFiche, ClientOngletActus, ClientOngletDocuments, ClientOngletGeneral, ClientOngletProjets, ClientOngletUtilisateurs } from './client-fiche';
 
 /** The follow-up pages by route name, each loaded when first shown. */
 export const followupPages: Record<string, PageLoader> = {
   ActuCategories: () => import('./ActuCategoriesPage.vue'),
   ActuCategorie: () => import('./ActuCategoriePage.vue'),
+  Clients: () => import('./ClientsPage.vue'),
+  Client: () => import('./ClientPage.vue'),
 };

@@ -78,6 +78,14 @@ export function followupResources(): Resource[] {
       IsArchive: yesNo((row) => row.IsArchive === true),
     },
     routes: (service) => {
+      // A public presentation of the clients, so that a fresh data set can export at once.
+      const presentation = service.store.settingId();
+      service.store.presentations.set(presentation, {
+        Id: presentation, Entity: CLIENT, Libelle: 'Coordonnées', IsPublic: true, IdCreateur: 1,
+        Colonnes: ['Nom', 'Adresse', 'Cp', 'Ville', 'Telephone'].map((Property, Ordre) => ({
+          Id: Ordre + 1, Property, Entity: CLIENT, IsDisplayable: true, IsDisplayed: true, IsSortable: true, IsSorting: false, IsSortingDesc: false, Ordre, Width: 150,
+        })),
+      });
       // The spreadsheet of the chosen clients, with the columns of a presentation.
       service.route('POST', 'Clients/export/xls', (call) => {
         if (!isPlainObject(call.body)) throw badRequest('Corps attendu : {filtre, presentation}');

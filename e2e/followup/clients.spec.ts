@@ -1,0 +1,119 @@
+import { readFile } from 'node:fs/promises';
+import type { Page } from '@playwright/test';
+import { test, expect } from '../support/fixtures';
+import { notice } from '../support/notices';
+import { bouton, choose, openSignedIn, rows } from '../access/support';
+
+const row = (page: Page, text: string) => rows(page).filter({ hasText: text });
+const tab = (page: Page, titre: string) => page.locator('.onglet', { hasText: titre });
+
+/** Picks a value of the "Archivé ?" select of the clients' search form, or clears it. */
+async function archiveFilter(page: Page, option: 'Oui' | 'Non' | null): Promise<void> {
+  const form = page.locator('[data-test=client-filtre]');
+  await expect(form).toBeVisible();
+  if (option) await choose(page, '[data-test=client-filtre]', option);
+  else await form.locator('.ts-control .clear').click();
+}
+
+test.describe('the clients', () => {
+  test('lists the clients, narrows them by archive and exports the selected ones', async ({ page, servers, desktop: _d }, testInfo) => {
+    await openSignedIn(page, servers, '/clients');
+    await expect(page.locator('.kiv-pagination')).toContainText('Client(s)');
+    await expect(rows(page)).toHaveCount(4);
+    await archiveFilter(page, 'Non');
+    await expect(rows(page)).toHaveCount(3);
+    await expect(row(page, 'Fonderie')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('clients.png') });
+
+    await expect(bouton(page, 'EXPORT_PRESENTATION')).toHaveCount(0);
+    // A click selects one row; Ctrl with a click adds another.
+    await row(page, 'Transports Lemoine').click();
+    await expect(row(page, 'Transports Lemoine').locator('.kiv-check')).toHaveClass(/checked/);
+    await row(page, 'Laiterie').click({ modifiers: ['Control'] });
+    await expect(rows(page).locator('.kiv-check.checked')).toHaveCount(2);
+    await bouton(page, 'EXPORT_PRESENTATION').click();
+    const dialog = page.locator('.export-presentation');
+    await expect(dialog).toBeInViewport();
+    await choose(page, '.export-presentation', 'Coordonnées');
+    const downloading = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: "Confirmer l'export" }).click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe('export-clients.xls');
+    const sheet = (await readFile((await download.path())!, 'utf8')).replace(/^\ufeff/, '').replace(/\r\n$/, '').split('\r\n');
+    expect(sheet).toEqual([
+      'Nom\tAdresse\tCp\tVille\tTelephone',
+      'Laiterie des Monts du Jura\t12 route de Pontarlier\t25300\tDoubs\t03 81 46 12 00',
+      'Transports Lemoine\t8 rue des Entrepôts\t44800\tSaint-Herblain\t',
+    ]);
+    await expect(notice(page, 'Téléchargement terminé.')).toBeInViewport();
+  });
+
+  test('a client is created with its outside-platform password hidden, gets a user, and keeps both after a reload', async ({ page, servers, desktop: _d }, testInfo) => {
+    await openSignedIn(page, servers, '/clients');
+    await bouton(page, 'ADD_ITEM').click();
+    await expect(page).toHaveURL(/#\/clients\/0$/);
+    await expect(page.locator('.fiche-titre')).toHaveText('Nouveau client');
+    await expect(tab(page, 'Utilisateurs')).toHaveAttribute('aria-disabled', 'true');
+    const form = page.locator('[data-test=client-general]');
+    await form.locator('input[name="Nom"]').fill('<b>Papeteries</b> & Fils');
+    await form.locator('input[name="Adresse"]').fill('2 rue du Moulin');
+    await form.locator('input[name="Ville"]').fill('Annonay');
+    await form.locator('input[name="Cp"]').pressSequentially('071009');
+    await expect(form.locator('input[name="Cp"]')).toHaveValue('07100');
+    const password = form.locator('input[name="PexPassword"]');
+    await expect(password).toHaveAttribute('type', 'password');
+    await password.fill('Pex-S3cret');
+    await expect(form.locator('label[for="client-pex-password"]')).toHaveText('Mot de passe');
+    await page.screenshot({ path: testInfo.outputPath('client-new.png') });
+    await bouton(page, 'SAVE').click();
+    await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
+    await expect(page).toHaveURL(/#\/clients\/\d+$/);
+    await expect(page).not.toHaveURL(/\/0$/);
+    // The title shows the saved name as text, never as markup.
+    await expect(page.locator('.fiche-titre')).toHaveText('Client - <b>Papeteries</b> & Fils');
+    await expect(page.locator('.fiche-titre b')).toHaveCount(0);
+
+    await tab(page, 'Utilisateurs').click();
+    await bouton(page, 'ADD_ITEM').click();
+    const dialog = page.locator('[data-test=utilisateur-lightview]');
+    await expect(dialog).toBeInViewport();
+    await dialog.locator('input[name="Nom"]').fill('Garnier');
+    await dialog.locator('input[name="Prenom"]').fill('Inès');
+    // An address another user holds is refused and the dialog stays.
+    await dialog.locator('input[name="Email"]').fill('marc.cuenot@client.example.fr');
+    await dialog.getByRole('button', { name: 'Valider' }).click();
+    await expect(notice(page, "L'email renseigné n'est pas disponible.")).toBeInViewport();
+    await expect(dialog).toBeVisible();
+    await dialog.locator('input[name="Email"]').fill('ines.garnier@papeteries.example.fr');
+    await dialog.locator('[name="IsEnvoiMail"]').click();
+    await expect(dialog.locator('[name="IsEnvoiMail"] input')).toBeChecked();
+    await page.screenshot({ path: testInfo.outputPath('client-user-dialog.png') });
+    await dialog.getByRole('button', { name: 'Valider' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(row(page, 'Garnier')).toHaveCount(1);
+
+    await page.reload();
+    await expect(page.locator('.fiche-titre')).toHaveText('Client - <b>Papeteries</b> & Fils');
+    await expect(form.locator('input[name="Cp"]')).toHaveValue('07100');
+    await expect(form.locator('input[name="PexPassword"]')).toHaveAttribute('type', 'password');
+    await tab(page, 'Utilisateurs').click();
+    await expect(row(page, 'Garnier')).toHaveCount(1);
+    await page.screenshot({ path: testInfo.outputPath('client-users.png') });
+  });
+
+  test('an archived client is found with the archive filter, also after a reload', async ({ page, servers, desktop: _d }) => {
+    await openSignedIn(page, servers, '/clients');
+    await row(page, 'Chimie Rhône-Alpes').dblclick();
+    await expect(page.locator('.fiche-titre')).toHaveText('Client - Chimie Rhône-Alpes');
+    await page.locator('[data-test=client-general] [name="IsArchive"]').click();
+    await bouton(page, 'SAVE_AND_LEAVE').click();
+    await expect(page).toHaveURL(/#\/clients$/);
+    await archiveFilter(page, 'Oui');
+    await expect(rows(page)).toHaveCount(2);
+    await expect(row(page, 'Chimie Rhône-Alpes')).toHaveCount(1);
+    await page.reload();
+    await archiveFilter(page, 'Oui');
+    await expect(row(page, 'Chimie Rhône-Alpes')).toHaveCount(1);
+    await expect(row(page, 'Laiterie')).toHaveCount(0);
+  });
+});

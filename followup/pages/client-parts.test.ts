@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { useRecordWindow } from '../../core/records/window.test-helper';
+import { Projet, Utilisateur } from '../records';
+import DayInput from './DayInput.vue';
+import { duplicationQuestion } from './duplication';
+import { ENVOI_MAIL_FLAGS, setEnvoiMail } from './envoi-mail';
+
+useRecordWindow();
+const built: { deleteEvent(): void }[] = [];
+const keep = <T extends { deleteEvent(): void }>(r: T): T => (built.push(r), r);
+afterEach(() => {
+  for (const r of built.splice(0)) r.deleteEvent();
+});
+
+describe('the parts of the client fiche', () => {
+  it('asks before duplicating with the names escaped and two breaks after the question', () => {
+    expect(duplicationQuestion('Suivi <ICPE>', 'Chimie & Cie')).toBe(
+      'Confirmez-vous vouloir dupliquer le projet Suivi &lt;ICPE&gt; pour le client Chimie &amp; Cie ?</br></br>' +
+        'Attention, les données suivantes ne seront pas dupliquées :</br>1) Référence / Libelle / Date de début et de fin / Actif du projet</br>' +
+        '2) Responsable / Statut / Date de prochaine évaluation / Commentaire du projet texte</br>3) Statut de l\'exigence</br>' +
+        '4) Les actions éventuelles associées aux exigences',
+    );
+  });
+
+  it('"Envoi mail ?" switches the five notifications with it, on again whatever they were', () => {
+    const u = keep(new Utilisateur());
+    setEnvoiMail(u, true);
+    u.IsEnvoiMailRappelEval = false;
+    setEnvoiMail(u, false);
+    expect(ENVOI_MAIL_FLAGS.map((f) => u[f])).toEqual([false, false, false, false, false]);
+    setEnvoiMail(u, true);
+    expect([u.IsEnvoiMail, ...ENVOI_MAIL_FLAGS.map((f) => u[f])]).toEqual([true, true, true, true, true, true]);
+  });
+
+  it('a date input over a stored date-time keeps its time of day until another day is chosen', async () => {
+    const json = keep(new Projet({ Id: 3, IdClient: 1, Reference: 'R', Libelle: 'L', Debut: '2024-03-15T14:30:00', Creation: '2024-03-15T14:30:00' })).getJsonData();
+    const p = keep(new Projet(json));
+    const w = mount(DayInput, { props: { value: p.Debut, 'onUpdate:value': (v: Date) => (p.Debut = v) }, attachTo: document.body });
+    await nextTick();
+    expect([p.Debut.getHours(), p.isModified]).toEqual([14, false]);
+    await w.find('input').setValue('2024-03-20');
+    await w.find('input').trigger('blur');
+    expect([p.Debut.getDate(), p.isModified]).toEqual([20, true]);
+    w.unmount();
+  });
+});
