@@ -196,6 +196,38 @@ describe('kivMenuContextuel', () => {
     expect(document.getElementById('contex-menu')).toBeNull();
     w.unmount();
   });
+
+  it('opens from the menu key or Shift+F10, walks with the arrows, runs with Enter and gives the focus back', async () => {
+    vi.useFakeTimers();
+    const hide = vi.fn();
+    const items: MenuContextuelItem[] = [
+      { name: 'Affichage', children: [] },
+      { name: 'Colonnes', children: [{ name: 'Masquer', action: hide }] },
+    ];
+    const w = mount(defineComponent({ directives: { kivMenuContextuel }, setup: () => ({ menu: items }), template: '<button class="zone" v-kiv-menu-contextuel="menu">z</button>' }), { attachTo: document.body });
+    const zone = w.get('.zone').element as HTMLElement;
+    const press = (k: string, o: KeyboardEventInit = {}) => (document.activeElement ?? zone).dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true, ...o }));
+    zone.focus();
+    press('F10');
+    expect(document.getElementById('contex-menu')).toBeNull();
+    press('F10', { shiftKey: true });
+    expect(document.activeElement?.textContent).toBe('[safe]Affichage');
+    press('Escape');
+    expect(document.getElementById('contex-menu')).toBeNull();
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(zone);
+    press('ContextMenu');
+    press('ArrowDown');
+    press('ArrowRight');
+    expect(document.activeElement?.textContent).toBe('[safe]Masquer');
+    press('Enter');
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(document.getElementById('contex-menu')).toBeNull();
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(zone);
+    vi.useRealTimers();
+    w.unmount();
+  });
 });
 
 describe('kivSortable', () => {

@@ -44,7 +44,7 @@ export const DirectivesPlugin: Plugin = {
 
 export { kivCheckInput, counterText, setValidityClasses, type CheckInputValue } from './check-input';
 export { kivCheckRights, rightsHeld, setLocked } from './check-rights';
-export { kivMenuContextuel, openMenu, MENU_ID, type MenuContextuelItem } from './menu-contextuel';
+export { kivMenuContextuel, openMenu, isMenuKey, menuEventAt, MENU_ID, type MenuContextuelItem } from './menu-contextuel';
 export { kivSortable, reorder, type SortableValue, type SortableChange } from './sortable';
 export { fontColorFor, backgroundOf } from './auto-font-color';
 export { safeHtml } from './safe-html';

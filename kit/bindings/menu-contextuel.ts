@@ -21,9 +21,79 @@ const drawn = (item: MenuContextuelItem, event: MouseEvent) => typeof item.isSho
 function line(item: MenuContextuelItem): HTMLElement {
   const div = document.createElement('div');
   div.className = item.action ? 'ctxline' : 'ctxline ctxe';
+  div.setAttribute('role', 'menuitem');
+  div.tabIndex = -1;
   div.innerHTML = sanitizeHtml(item.name);
   if (item.action) div.addEventListener('click', (e) => item.action?.(e));
   return div;
+}
+
+/** Keys that open a context menu from the keyboard: the menu key, or Shift+F10. */
+export function isMenuKey(e: KeyboardEvent): boolean {
+  return e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey && !e.ctrlKey && !e.altKey && !e.metaKey);
+}
+
+/** A secondary-click event placed at the element's lower left, for a menu opened from the keyboard. */
+export function menuEventAt(el: Element): MouseEvent {
+  const r = el.getBoundingClientRect();
+  return new MouseEvent('contextmenu', { clientX: Math.round(r.left + Math.min(16, r.width / 2)), clientY: Math.round(r.bottom), button: 2 });
+}
+
+const lineOf = (li: Element) => li.querySelector(':scope > .ctxline') as HTMLElement | null;
+const itemsOf = (ul: Element) => Array.from(ul.children).filter((li) => li.tagName === 'LI') as HTMLElement[];
+
+/** Arrow keys walk the menu, Right and Left go in and out of a sub-list, Enter or Space runs an entry. */
+function menuKeys(container: HTMLElement, close: () => void): void {
+  container.addEventListener('keydown', (e) => {
+    const current = (e.target as HTMLElement).closest?.('li') as HTMLElement | null;
+    const list = current?.parentElement;
+    if (!current || !list) return;
+    const siblings = itemsOf(list);
+    const at = siblings.indexOf(current);
+    const go = (li: HTMLElement | undefined) => {
+      if (li) lineOf(li)?.focus();
+    };
+    const sub = current.querySelector(':scope > ul') as HTMLElement | null;
+    const parentLi = list.parentElement?.tagName === 'LI' ? list.parentElement : null;
+    let handled = true;
+    switch (e.key) {
+      case 'ArrowDown': go(siblings[(at + 1) % siblings.length]); break;
+      case 'ArrowUp': go(siblings[(at - 1 + siblings.length) % siblings.length]); break;
+      case 'Home': go(siblings[0]); break;
+      case 'End': go(siblings[siblings.length - 1]); break;
+      case 'ArrowRight':
+        if (sub && itemsOf(sub).length > 0) {
+          current.classList.add('ctx-open');
+          go(itemsOf(sub)[0]);
+        }
+        break;
+      case 'ArrowLeft':
+        if (parentLi) {
+          parentLi.classList.remove('ctx-open');
+          go(parentLi);
+        }
+        break;
+      case 'Enter':
+      case ' ':
+        if (sub && itemsOf(sub).length > 0) {
+          current.classList.add('ctx-open');
+          go(itemsOf(sub)[0]);
+        } else {
+          lineOf(current)?.click();
+        }
+        break;
+      case 'Escape':
+      case 'Tab':
+        close();
+        break;
+      default:
+        handled = false;
+    }
+    if (handled) {
+      e.preventDefault();
+      e.stopPropagation();
+    }
+  });
 }
 
 function watchVisible(el: Element, observers: IntersectionObserver[], onHidden: (ratio: number) => void, onFirstVisible?: () => void): void {
@@ -52,8 +122,14 @@ export function placeMenu(menu: HTMLElement, x: number, y: number): void {
   }
 }
 
-/** Builds and opens the menu at the event's pointer; the previous one is removed. */
-export function openMenu(items: MenuContextuelItem[], event: MouseEvent): HTMLElement {
+/**
+ * Builds and opens the menu at the event's pointer; the previous one is removed. Given the element
+ * that had the focus (a menu opened from the keyboard), the menu takes the focus and gives it back
+ * when it closes.
+ */
+export type FocusReturn = HTMLElement | (() => HTMLElement | null | undefined);
+
+export function openMenu(items: MenuContextuelItem[], event: MouseEvent, returnFocus?: FocusReturn): HTMLElement {
   closeOpenMenu?.();
   document.getElementById(MENU_ID)?.remove();
   const container = document.createElement('div');
@@ -64,6 +140,7 @@ export function openMenu(items: MenuContextuelItem[], event: MouseEvent): HTMLEl
   container.style.cursor = 'pointer';
   const list = document.createElement('ul');
   list.className = 'ctxmenu';
+  list.setAttribute('role', 'menu');
   const observers: IntersectionObserver[] = [];
   for (const item of items) {
     if (!drawn(item, event)) continue;
@@ -72,6 +149,8 @@ export function openMenu(items: MenuContextuelItem[], event: MouseEvent): HTMLEl
     if (Array.isArray(item.children) && item.children.length > 0) {
       const sub = document.createElement('ul');
       sub.className = 'ctxmenu ctxdropdown ctxdropdown-left';
+      sub.setAttribute('role', 'menu');
+      li.firstElementChild?.setAttribute('aria-haspopup', 'menu');
       for (const child of item.children) {
         if (!drawn(child, event)) continue;
         const cli = document.createElement('li');
@@ -92,17 +171,30 @@ export function openMenu(items: MenuContextuelItem[], event: MouseEvent): HTMLEl
   document.body.appendChild(container);
   placeMenu(container, event.clientX, event.clientY);
   const close = () => {
+    const hadFocus = container.contains(document.activeElement);
     container.remove();
     for (const o of observers) o.disconnect();
     document.body.removeEventListener('click', close);
     if (closeOpenMenu === close) closeOpenMenu = undefined;
+    // After the entry's action has been drawn (it may remove the element that opened the menu).
+    if (returnFocus && hadFocus) {
+      setTimeout(() => {
+        const el = typeof returnFocus === 'function' ? returnFocus() : returnFocus;
+        if (el?.isConnected && (document.activeElement === document.body || !document.activeElement)) el.focus();
+      }, 0);
+    }
   };
+  menuKeys(container, close);
   closeOpenMenu = close;
   // Listened from the next turn, so the click that opened a ".click" menu does not close it.
   setTimeout(() => {
     if (closeOpenMenu === close) document.body.addEventListener('click', close);
   }, 0);
   container.addEventListener('click', close);
+  if (returnFocus) {
+    const first = list.querySelector(':scope > li > .ctxline') as HTMLElement | null;
+    first?.focus();
+  }
   return container;
 }
 
@@ -110,27 +202,39 @@ interface MenuState {
   value: MenuValue;
   eventName: string;
   handler: (e: Event) => void;
+  keys: (e: KeyboardEvent) => void;
 }
 const states = new WeakMap<HTMLElement, MenuState>();
 
 function listen(el: HTMLElement, value: MenuValue, click: boolean): void {
-  const handler = (e: Event) => {
-    const event = e as MouseEvent;
+  const open = (e: Event, event: MouseEvent, returnFocus?: HTMLElement) => {
     const v = states.get(el)?.value;
     const items = typeof v === 'function' ? v(event) : v;
     e.stopPropagation();
     e.preventDefault();
     if (!Array.isArray(items) || items.length === 0) return;
-    openMenu(items, event);
+    openMenu(items, event, returnFocus);
+  };
+  const handler = (e: Event) => open(e, e as MouseEvent);
+  // The keyboard opens the menus of the secondary click; a click menu opens with Enter or Space.
+  const keys = (e: KeyboardEvent) => {
+    const wanted = click ? (e.key === 'Enter' || e.key === ' ') && e.target === el : isMenuKey(e);
+    if (!wanted) return;
+    const focused = (document.activeElement as HTMLElement | null) ?? el;
+    open(e, menuEventAt(e.target as Element), focused);
   };
   const eventName = click ? 'click' : 'contextmenu';
   el.addEventListener(eventName, handler);
-  states.set(el, { value, eventName, handler });
+  el.addEventListener('keydown', keys);
+  states.set(el, { value, eventName, handler, keys });
 }
 
 function unlisten(el: HTMLElement): void {
   const s = states.get(el);
-  if (s) el.removeEventListener(s.eventName, s.handler);
+  if (s) {
+    el.removeEventListener(s.eventName, s.handler);
+    el.removeEventListener('keydown', s.keys);
+  }
   states.delete(el);
 }
 

@@ -311,3 +311,67 @@ describe('kivTable row menu', () => {
     expect(entries()).toEqual(['Ne plus mettre en valeur la ligne', 'Mettre en valeur la colonne', 'Ne plus mettre en valeur la cellule']);
   });
 });
+
+describe('kivTable by keyboard', () => {
+  const key = (el: Element, k: string, o: KeyboardEventInit = {}) => el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true, ...o }));
+  const stops = (w: VueWrapper) => w.findAll('[tabindex="0"]');
+
+  it('keeps one Tab stop, which follows the focus and stays at its place when the rows are drawn anew', async () => {
+    const { w, state } = setup({ isMultiSelect: true });
+    expect(stops(w)).toHaveLength(1);
+    expect(stops(w)[0].element).toBe(rowEl(w, 0).element);
+    (rowEl(w, 0).element as HTMLElement).focus();
+    key(document.activeElement!, 'ArrowDown');
+    key(document.activeElement!, 'ArrowDown');
+    expect(document.activeElement).toBe(rowEl(w, 2).element);
+    expect(stops(w)).toHaveLength(1);
+    // Another page of records: the focus stays on the third row.
+    await w.setProps({ items: state.items.map((r) => ({ ...r, Id: r.Id + 100 })) });
+    expect(document.activeElement).toBe(rowEl(w, 2).element);
+    expect(stops(w)).toHaveLength(1);
+  });
+
+  it('Enter does what a double click does and Space what a click does, with Ctrl as with the mouse', () => {
+    const dblclick = vi.fn();
+    const click = vi.fn();
+    const { w, state } = setup({ dblclick, click });
+    const row = rowEl(w, 1).element as HTMLElement;
+    row.focus();
+    key(row, 'Enter', { ctrlKey: true });
+    expect(dblclick).toHaveBeenCalledWith(state.items[1], true, 1);
+    // Space acts at once: a key press is never half of a double click.
+    key(row, ' ');
+    expect(click).toHaveBeenCalledWith(state.items[1], false, 1);
+    // Space on the selection cell selects, whatever callbacks are given.
+    key(row, 'ArrowRight');
+    expect(document.activeElement?.classList.contains('kiv-cell-select')).toBe(true);
+    key(document.activeElement!, ' ');
+    expect(selectedIds(state)).toEqual([2]);
+    expect(click).toHaveBeenCalledTimes(1);
+  });
+
+  it('Alt with an arrow moves a row of an orderable table and the focus follows it', async () => {
+    const { w, state } = setup({ isOrderable: true, orderProperty: 'Ordre' });
+    (rowEl(w, 1).element as HTMLElement).focus();
+    key(document.activeElement!, 'ArrowDown', { altKey: true });
+    await nextTick();
+    await nextTick();
+    expect(state.items.map((r) => r.Id)).toEqual([1, 3, 2, 4, 5]);
+    expect(document.activeElement?.textContent).toContain('n2');
+  });
+
+  it('Enter on a sortable header cell steps its sort; keys typed in a cell control stay the control\'s', async () => {
+    const dblclick = vi.fn();
+    const { w, state } = setup({ dblclick }, 2);
+    const th = w.findAll('thead th.kiv-th')[0].element as HTMLElement;
+    th.focus();
+    key(th, 'Enter');
+    expect(state.columns[0].IsSorting).toBe(true);
+    key(th, 'ArrowDown');
+    expect(document.activeElement).toBe(rowEl(w, 0).element.children[1]);
+    const input = document.createElement('input');
+    rowEl(w, 0).element.children[1].appendChild(input);
+    key(input, 'Enter');
+    expect(dblclick).not.toHaveBeenCalled();
+  });
+});

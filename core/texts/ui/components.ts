@@ -47,6 +47,7 @@ export const components = {
       desc: 'Desc',
       aucun: 'Aucun',
     },
+    selectionPage: 'Sélectionner la page',
   },
   player: {
     noSubtitles: 'Aucun',
