@@ -16,6 +16,7 @@ export type { DocumentLightviewModel } from './DocumentLightview.vue';
 export { DomaineListe } from './domaine-liste';
 export { DomaineFiche, DomaineOngletGeneral, DomaineOngletRubriques } from './domaine-fiche';
 export { RubriqueFiche, RubriqueOngletGeneral, RubriqueOngletRubriques, RubriqueOngletTextes } from './rubrique-fiche';
+export { TexteOngletRubriques } from './texte-onglet-rubriques';
 export { openRubriqueSelection } from './rubrique-selection-dialog';
 export type { RubriqueSelectionModel } from './rubrique-selection';
 

@@ -2,6 +2,7 @@ import { defineAsyncComponent } from 'vue';
 import { FicheOnglets, OngletBase, OngletListe } from '../../core/fiches';
 import { DocumentListe, ExigenceListe } from '../lists';
 import { Document, Exigence, setTexteFiche, type Texte } from '../records';
+import { TexteOngletRubriques } from './texte-onglet-rubriques';
 
 const GeneralView = defineAsyncComponent(() => import('./TexteGeneralView.vue'));
 const DocumentsView = defineAsyncComponent(() => import('./TexteDocumentsView.vue'));
@@ -109,6 +110,7 @@ export interface TexteOngletEntry {
 export const TEXTE_ONGLETS: TexteOngletEntry[] = [
   { key: 'general', build: (fiche) => new TexteOngletGeneral(fiche) },
   { key: 'documents', build: (fiche) => new TexteOngletDocuments(fiche) },
+  { key: 'rubriques', build: (fiche) => new TexteOngletRubriques(fiche) },
   { key: 'exigences', build: (fiche) => new TexteOngletExigences(fiche) },
 ];
 

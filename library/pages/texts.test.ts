@@ -56,9 +56,9 @@ describe('records and lists of the texts', () => {
     const list = keep(new TexteListe());
     const fiche = (await list.buildDetailItem(new Texte(TEXTE))) as TexteFiche;
     expect(fiche).toBeInstanceOf(TexteFiche);
-    expect(fiche.onglets.map((o) => [o.titre, o.isDisabled])).toEqual([['Infos général', false], ['Documents', false], ['Exigences', false]]);
+    expect(fiche.onglets.map((o) => [o.titre, o.isDisabled])).toEqual([['Infos général', false], ['Documents', false], ['Rubriques attachées', false], ['Exigences', false]]);
     const nouveau = new TexteFiche(keep(new Texte()));
-    expect(nouveau.onglets.map((o) => o.isDisabled)).toEqual([false, true, true]);
+    expect(nouveau.onglets.map((o) => o.isDisabled)).toEqual([false, true, true, true]);
     expect(nouveau.onglets).toBe(nouveau.onglets);
     fiche.deleteEvent();
     nouveau.deleteEvent();
@@ -66,7 +66,7 @@ describe('records and lists of the texts', () => {
 
   it.each([
     ['documents', (f: TexteFiche) => f.onglets[1] as TexteOngletDocuments, 'Documents', ['IdClient', 'IdTexte', 'IdProjetTexte', 'IdActualite'], { IdTexte: 5, IdClient: null }],
-    ['requirements', (f: TexteFiche) => f.onglets[2] as TexteOngletExigences, 'Exigences', ['Statut', 'IdTexte', 'EnLigne'], { IdTexte: 5, Statut: null }],
+    ['requirements', (f: TexteFiche) => f.onglets.find((o) => o instanceof TexteOngletExigences) as TexteOngletExigences, 'Exigences', ['Statut', 'IdTexte', 'EnLigne'], { IdTexte: 5, Statut: null }],
   ])('the %s tab narrows its list to the text in both filters, so clearing the filters keeps it', async (_name, tabOf, path, fields, expected) => {
     win.fake.on(`POST ${path}/filter`, { json: 0 }).on(`GET ${path}/filter`, { json: [] }).on(/kivback-/, { json: [] });
     const fiche = new TexteFiche(keep(new Texte(TEXTE)));
@@ -102,7 +102,7 @@ describe('records and lists of the texts', () => {
 
   it('a new requirement of the tab gets the text and a provisional Id from its list', () => {
     const fiche = new TexteFiche(keep(new Texte(TEXTE)));
-    const tab = fiche.onglets[2] as TexteOngletExigences;
+    const tab = fiche.onglets.find((o) => o instanceof TexteOngletExigences) as TexteOngletExigences;
     tab.liste.items.push(keep(new Exigence({ ...EXIGENCE, Id: -1 })));
     const e = keep(tab.nouvelleExigence());
     expect([e.IdTexte, e.Id, e.isCreatedMode, e.isValide]).toEqual([5, -2, true, false]);
