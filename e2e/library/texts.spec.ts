@@ -139,8 +139,19 @@ test.describe('the legal texts', () => {
     await openSignedIn(page, servers, '/textes/2');
     await onglet(page, 'Documents').click();
     await expect(rows(page)).toHaveCount(1);
-    await bouton(page, 'ADD_ITEM').click();
+    // A stored document opens without a file row; what is changed in it is saved with the tab.
+    await rows(page).filter({ hasText: 'Note de synthèse ICPE' }).dblclick();
     const dialog = page.locator('[data-test=document-lightview]');
+    await expect(dialog).toBeInViewport();
+    await expect(dialog.locator('[data-test=fichier]')).toHaveCount(0);
+    await expect(dialog.locator('[data-test=valider]')).toBeDisabled();
+    await dialog.locator('input[name="Libelle"]').fill('Note de synthèse ICPE (2024)');
+    await page.locator('.modal .btn-close').click();
+    await expect(dialog).toHaveCount(0);
+    await bouton(page, 'SAVE').click();
+    await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
+    await expect(rows(page).filter({ hasText: 'Note de synthèse ICPE (2024)' })).toHaveCount(1);
+    await bouton(page, 'ADD_ITEM').click();
     await expect(dialog).toBeInViewport();
     await expect(dialog.locator('[data-test=valider]')).toBeDisabled();
     await dialog.locator('input[name="Libelle"]').fill('Annexe technique');
@@ -165,6 +176,7 @@ test.describe('the legal texts', () => {
     await onglet(page, 'Documents').click();
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).filter({ hasText: 'Annexe technique' })).toHaveCount(0);
+    await expect(rows(page).filter({ hasText: 'Note de synthèse ICPE (2024)' })).toHaveCount(1);
   });
 
   test('requirements are added, edited and reordered in the requirements tab', async ({ page, servers, desktop: _d }, testInfo) => {
