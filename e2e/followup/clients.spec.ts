@@ -117,3 +117,68 @@ test.describe('the clients', () => {
     await expect(row(page, 'Laiterie')).toHaveCount(0);
   });
 });
+
+test.describe('the client-site users', () => {
+  test('a user of a client is signed in on the client site and changes its mail notifications, kept after a reload', async ({ page, servers, desktop: _d }, testInfo) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (address?: string | URL) => (opened.push(String(address)), null);
+    });
+    // A token with characters that mean something in an address.
+    await page.route('**/Utilisateurs/auto-connect/*', async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({ response: reply, body: JSON.stringify('to/ken?x=1#y') });
+    });
+    await openSignedIn(page, servers, '/clients/1');
+    await tab(page, 'Utilisateurs').click();
+    await row(page, 'Cuenot').dblclick();
+    await expect(page).toHaveURL(/#\/utilisateurs\/2$/);
+    await expect(page.locator('.fiche-titre')).toHaveText('Utilisateur - Cuenot');
+    await expect(bouton(page, 'GO_TO_PARENT_RUBRIQUE')).toBeInViewport();
+
+    await bouton(page, 'AUTO_CONNECT_CLIENT').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual(['https://client.vantoril.test/connexion/auto/to%2Fken%3Fx%3D1%23y']);
+
+    const mails = page.locator('[data-test=envoi-mail]');
+    const rappel = mails.locator('[name="IsEnvoiMailRappelEval"] input');
+    await expect(page.locator('[data-test=utilisateur-general] [name="IsEnvoiMail"] input')).toBeChecked();
+    await expect(rappel).not.toBeChecked();
+    await page.locator('[data-test=utilisateur-general] [name="IsEnvoiMail"]').click();
+    await expect(rappel).toBeDisabled();
+    await page.locator('[data-test=utilisateur-general] [name="IsEnvoiMail"]').click();
+    await expect(mails.locator('.switch-input:checked')).toHaveCount(6);
+    await mails.locator('[name="IsEnvoiMailTexteAbroge"]').click();
+    await page.screenshot({ path: testInfo.outputPath('utilisateur.png') });
+    await bouton(page, 'SAVE').click();
+    await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
+
+    await page.reload();
+    await expect(page.locator('.fiche-titre')).toHaveText('Utilisateur - Cuenot');
+    await expect(mails.locator('.switch-input:checked')).toHaveCount(5);
+    await expect(mails.locator('[name="IsEnvoiMailTexteAbroge"] input')).not.toBeChecked();
+    // Opening the page changed nothing: no save button.
+    await expect(bouton(page, 'SAVE')).toHaveCount(0);
+    await tab(page, 'Projets').click();
+    await expect(row(page, 'LMJ-2024')).toHaveCount(1);
+    await tab(page, 'Evaluations').click();
+    await expect(rows(page)).toHaveCount(2);
+    await page.screenshot({ path: testInfo.outputPath('utilisateur-evaluations.png') });
+    await bouton(page, 'GO_TO_PARENT_RUBRIQUE').click();
+    await expect(page).toHaveURL(/#\/clients\/1$/);
+  });
+
+  test('the users page leaves the blocked users out until asked for them', async ({ page, servers, desktop: _d }, testInfo) => {
+    await openSignedIn(page, servers, '/utilisateurs');
+    await expect(page.locator('.kiv-pagination')).toContainText('Utilisateur(s)');
+    await expect(rows(page)).toHaveCount(5);
+    await expect(row(page, 'Benali')).toHaveCount(0);
+    await expect(bouton(page, 'ADD_ITEM')).toHaveCount(0);
+    await choose(page, '[data-test=utilisateur-filtre] .mb-2:nth-child(2)', 'Oui');
+    await expect(rows(page)).toHaveCount(1);
+    await expect(row(page, 'Benali')).toHaveCount(1);
+    await page.screenshot({ path: testInfo.outputPath('utilisateurs.png') });
+    await row(page, 'Benali').dblclick();
+    await expect(page.locator('.fiche-titre')).toHaveText('Utilisateur - Benali');
+  });
+});

@@ -4,11 +4,13 @@ import type { PageLoader } from '../../core/router';
 import { setActuCategorieFiche } from '../records';
 import { ActuCategorieFiche } from './actu-categorie-fiche';
 import './client-fiche';
+import './utilisateur-fiche';
 
 // The record's go-to action opens its category in this fiche.
 setActuCategorieFiche(ActuCategorieFiche);
 
 export { ActuCategorieFiche, ActuCategorieOngletActus, ActuCategorieOngletGeneral } from './actu-categorie-fiche';
+export { UtilisateurFiche, UtilisateurOngletEvaluations, UtilisateurOngletGeneral, UtilisateurOngletProjets } from './utilisateur-fiche';
 export { ClientFiche, ClientOngletActus, ClientOngletDocuments, ClientOngletGeneral, ClientOngletProjets, ClientOngletUtilisateurs } from './client-fiche';
 
 /** The follow-up pages by route name, each loaded when first shown. */
@@ -17,4 +19,6 @@ export const followupPages: Record<string, PageLoader> = {
   ActuCategorie: () => import('./ActuCategoriePage.vue'),
   Clients: () => import('./ClientsPage.vue'),
   Client: () => import('./ClientPage.vue'),
+  Utilisateurs: () => import('./UtilisateursPage.vue'),
+  Utilisateur: () => import('./UtilisateurPage.vue'),
 };
