@@ -260,3 +260,56 @@ describe('mailing manager address', () => {
     }
   });
 });
+
+describe('refusals asked by a browser test', () => {
+  const exigence = (Ordre: number) => ({ Id: 0, IdTexte: 1, Ordre, Texte: `Exigence ${Ordre}`, IsOnline: true, Statut: 1 });
+
+  it('are off by default: the control address is not served and nothing is refused', async () => {
+    const client = await signIn(standin());
+    const asked = await client.call('POST', 'standin-test/refusals', { method: 'POST', resource: 'Exigences', every: 1 });
+    expect(asked.status).not.toBe(200);
+    expect((await client.call('POST', 'Exigences', exigence(1))).status).toBe(200);
+  });
+
+  it('refuse every n-th matching request of one origin until ended, and may cut the connection', async () => {
+    const s = await startStandin({ port: 0, isolateByOrigin: true, settings: { ...TEST_SETTINGS, testControl: true } });
+    try {
+      // Each origin has its own data set, with its own sign-in.
+      const tokenFor = async (origin: string) =>
+        (await request(s.url, 'POST', 'KivBackUtilisateurs/login', ADMIN, { Origin: origin })).headers.get('Authorization')!;
+      const [one, two] = [await tokenFor('http://127.0.0.1:1'), await tokenFor('http://127.0.0.1:2')];
+      const client = { call: (method: string, path: string, body: unknown, headers: Record<string, string>) => request(s.url, method, path, body, { Authorization: headers.Origin.endsWith(':1') ? one : two, ...headers }) };
+      const other = (Ordre: number) => client.call('POST', 'Exigences', exigence(Ordre), { Origin: 'http://127.0.0.1:1' });
+      const mine = (Ordre: number) => client.call('POST', 'Exigences', exigence(Ordre), { Origin: 'http://127.0.0.1:2' });
+      const control = (method: string, body?: unknown) => client.call(method, 'standin-test/refusals', body, { Origin: 'http://127.0.0.1:2' });
+      expect((await control('POST', { method: 'post', resource: 'exigences', every: 3, status: 500 })).status).toBe(200);
+      const statuses = [];
+      for (let i = 1; i <= 6; i++) statuses.push((await mine(i)).status);
+      expect(statuses).toEqual([200, 200, 500, 200, 200, 500]);
+      expect((await other(1)).status).toBe(200);
+      expect((await client.call('GET', 'Exigences/filter/0/10', undefined, { Origin: 'http://127.0.0.1:2' })).status).toBe(200);
+
+      await control('POST', { method: 'POST', resource: 'Exigences', every: 1, drop: true });
+      await expect(mine(7)).rejects.toThrow();
+      expect((await control('DELETE')).status).toBe(200);
+      expect((await mine(8)).status).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it.each([
+    ['no resource', { method: 'POST', every: 2 }],
+    ['a count below one', { method: 'POST', resource: 'Exigences', every: 0 }],
+    ['a success status', { method: 'POST', resource: 'Exigences', status: 200 }],
+    ['the end of the sign-in period', { method: 'POST', resource: 'Exigences', status: 504 }],
+  ])('refuse a rule with %s', async (_case, rule) => {
+    const s = await startStandin({ port: 0, settings: { ...TEST_SETTINGS, testControl: true } });
+    try {
+      const client = await signIn(s);
+      expect((await client.call('POST', 'standin-test/refusals', rule)).status).toBe(400);
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -4,6 +4,7 @@ import { HttpError, corsHeaders, isAllowedOrigin, parseJson, preflightHeaders, r
 import { Service, type Call } from './service';
 import { MAX_DELAY_MS, resolveSettings, type StandinSettings } from './settings';
 import type { Store } from './store';
+import { CONTROL_RESOURCE, Refusals, parseRefusal } from './refusals';
 
 export interface StandinOptions {
   port?: number;
@@ -83,6 +84,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return found;
   };
   const timers = new Set<NodeJS.Timeout>();
+  // Each data set has its own refusals, so that a test's refusals never reach another worker.
+  const refusals = new WeakMap<Service, Refusals>();
+  const refusalsOf = (s: Service) => {
+    let found = refusals.get(s);
+    if (!found) refusals.set(s, (found = new Refusals()));
+    return found;
+  };
 
   const wait = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -112,7 +120,23 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       const delay = requestedDelay(req, url.searchParams, settings);
       if (delay > 0) await wait(delay);
       const call: Call = { method, segments, body: parseJson(raw), token: tokenOf(req) };
-      const reply = await (await serviceFor(origin)).handle(call);
+      const target = await serviceFor(origin);
+      if (settings.testControl && segments[0] === CONTROL_RESOURCE && segments[1] === 'refusals') {
+        if (method === 'POST') refusalsOf(target).set(parseRefusal(call.body));
+        else if (method === 'DELETE') refusalsOf(target).set(null);
+        else throw new HttpError(405, 'POST ou DELETE');
+        status = 200;
+        sendJson(res, status, true, corsHeaders(origin));
+        return;
+      }
+      const refusal = settings.testControl ? refusalsOf(target).check(method, segments) : null;
+      if (refusal?.drop) {
+        status = 0;
+        req.socket.destroy();
+        return;
+      }
+      if (refusal) throw new HttpError(refusal.status, 'Refus demandé par le test');
+      const reply = await target.handle(call);
       status = reply.status ?? 200;
       if (reply.file) sendFile(res, reply.file, { ...corsHeaders(origin), ...reply.headers });
       else sendJson(res, status, reply.body, { ...corsHeaders(origin), ...reply.headers });

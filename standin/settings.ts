@@ -20,6 +20,8 @@ export interface StandinSettings {
   maxBodyBytes: number;
   /** What "Mailings/auto-connection" answers: the mailing manager's sign-in address, or none. */
   mailingUrl: string;
+  /** Browser tests only: `standin-test/refusals` makes the stand-in refuse some requests. */
+  testControl: boolean;
 }
 
 export const DEFAULT_SETTINGS: Readonly<StandinSettings> = Object.freeze({
@@ -33,6 +35,7 @@ export const DEFAULT_SETTINGS: Readonly<StandinSettings> = Object.freeze({
   sessionSeconds: 3600,
   maxBodyBytes: 8 * 1024 * 1024,
   mailingUrl: '',
+  testControl: false,
 });
 
 /** The longest delay a request may ask for, so a typo cannot hang a test run. */
@@ -57,6 +60,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
   if (env.STANDIN_LIMITED_LOGIN) out.limitedLogin = env.STANDIN_LIMITED_LOGIN;
   const delay = intFrom(env.STANDIN_DELAY_MS, 'STANDIN_DELAY_MS', 0, MAX_DELAY_MS);
   if (delay !== undefined) out.delayMs = delay;
+  if (env.STANDIN_TEST_CONTROL === '1') out.testControl = true;
   if (env.STANDIN_VERBOSE !== undefined && env.STANDIN_VERBOSE !== '' && env.STANDIN_VERBOSE !== '0') out.verbose = true;
   const session = intFrom(env.STANDIN_SESSION_SECONDS, 'STANDIN_SESSION_SECONDS', 1, 7 * 24 * 3600);
   if (session !== undefined) out.sessionSeconds = session;

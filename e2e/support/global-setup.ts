@@ -15,7 +15,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const deadline = Date.now() + 180_000;
   for (;;) {
     try {
-      const standin = await startStandin({ port: E2E_STANDIN_PORT, isolateByOrigin: true });
+      const standin = await startStandin({ port: E2E_STANDIN_PORT, isolateByOrigin: true, settings: { testControl: true } });
       return () => standin.close();
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > deadline) throw error;
