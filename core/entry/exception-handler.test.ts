@@ -40,6 +40,16 @@ describe('exceptionHandler', () => {
     expect(out.lines[5]).toBe('Message : TypeError: Failed to fetch');
   });
 
+  it('a quiet request, whose caller reports it, is logged without a toast; the end of the sign-in period still shows', async () => {
+    const { handler, out } = setup();
+    await handler(answer(500, 'Boom'), { method: 'POST', service: `${base}Exigences`, body: {}, quiet: true });
+    await handler(new TypeError('Failed to fetch'), { method: 'POST', service: `${base}Exigences`, quiet: true });
+    expect(out.errors).toEqual([]);
+    expect(out.lines.filter((l) => l.startsWith('Erreur Http'))).toEqual(['Erreur Http : 500', 'Erreur Http : ERR_CONNECTION_REFUSED']);
+    await handler(answer(504), { method: 'POST', service: `${base}Exigences`, quiet: true });
+    expect([out.infos, out.signIn]).toEqual([['Vous avez été deconnecté.'], 1]);
+  });
+
   it('an unreadable body shows and logs nothing', async () => {
     const { handler, out } = setup();
     await handler({ status: 400, text: () => Promise.reject(new Error('x')) }, { method: 'GET', service: base });

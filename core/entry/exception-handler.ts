@@ -3,6 +3,8 @@ export interface FailedRequest {
   method: string;
   service: string;
   body?: unknown;
+  /** Its caller reports the failure: logged, no toast (the end of the sign-in period still shows). */
+  quiet?: boolean;
 }
 
 /** An answer can give its body as text; an error cannot. */
@@ -101,11 +103,11 @@ export function createExceptionHandler(deps: ExceptionHandlerDeps) {
       } catch {
         return;
       }
-      deps.notifyError(`Erreur ${answerOrError.status} : ${record.method} ${address}`);
+      if (!record.quiet) deps.notifyError(`Erreur ${answerOrError.status} : ${record.method} ${address}`);
       block(String(answerOrError.status), record, address, text);
       return;
     }
-    deps.notifyError(`Erreur ERR_CONNECTION_REFUSED : ${record.method} ${address}`);
+    if (!record.quiet) deps.notifyError(`Erreur ERR_CONNECTION_REFUSED : ${record.method} ${address}`);
     block('ERR_CONNECTION_REFUSED', record, address, errorText(answerOrError));
   };
 }

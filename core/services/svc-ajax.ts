@@ -18,6 +18,13 @@ export interface RequestRecord {
   abort: () => void;
   method: HttpMethod;
   body: Record<string, unknown>;
+  /**
+   * Set by the caller (through `onRequest`) that reports failures itself, in one summary for
+   * many requests: the failed-request handler then logs the failure without a toast.
+   */
+  quiet?: boolean;
+  /** For a quiet request refused by the web service: a copy of the answer, its body still to read. */
+  answer?: Response;
 }
 
 /** What the service sends through: `fetch` or a fake with the same shape. */
@@ -336,6 +343,7 @@ export class SvcAjax {
         if (AppStore.singleton.isEnvDev) console.log(`Ws [${path}] response in ${Math.round(performance.now() - started)}ms`);
         this.removeRecord(record);
         if (reply.status === HttpStatus.Succes) return reply;
+        if (record.quiet) record.answer = reply.clone();
         this.exceptionHandler(reply, record);
         throw new RequestFailure(reply.statusText || reply, reply.status);
       },

@@ -2,8 +2,8 @@ import { describe, it, expect } from 'vitest';
 import { APP_SETTING_KEYS, readAppSettings, isOn, listOf, DEFAULT_APP_SETTINGS, uploadMaxBytes } from './app-settings';
 
 describe('build settings', () => {
-  it('has the 43 keys of the build and the upload limit', () => {
-    expect(APP_SETTING_KEYS).toHaveLength(44);
+  it('has the 43 keys of the build, the upload limit and the requests in flight of a large save', () => {
+    expect(APP_SETTING_KEYS).toHaveLength(45);
   });
 
   it('takes known keys from the environment and ignores the others', () => {

@@ -36,6 +36,8 @@ export interface AppSettings {
   APP_RELOAD_BOUTON_ACTIVE: string;
   APP_REQUETE_BOUTON_ACTIVE: string;
   APP_REQUETE_BOUTON_HEADER_ACTIVE: string;
+  /** Requests in flight at most when a page saves many records at once (a positive whole number). */
+  APP_REQUETES_SIMULTANEES: string;
   APP_RIGHT_BAR_SHOW: string;
   APP_SITE: string;
   APP_SUPPORTED_NAVIGATEUR: string;
@@ -84,6 +86,7 @@ export const DEFAULT_APP_SETTINGS: Readonly<AppSettings> = Object.freeze({
   APP_RELOAD_BOUTON_ACTIVE: 'true',
   APP_REQUETE_BOUTON_ACTIVE: 'true',
   APP_REQUETE_BOUTON_HEADER_ACTIVE: 'false',
+  APP_REQUETES_SIMULTANEES: '6',
   APP_RIGHT_BAR_SHOW: 'true',
   APP_SITE: 'Vantoril',
   APP_SUPPORTED_NAVIGATEUR: '',

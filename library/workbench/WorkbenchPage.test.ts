@@ -190,9 +190,34 @@ describe('saving', () => {
       [41, 2, 'Ex. 2', 'Article 1er', 1, true, 'Arrêté du 2 mai 2024 relatif aux cuves de stockage<br/>Titre Ier : Dispositions générales<br/>Les cuves &lt; 1 m³ sont contrôlées chaque année.'],
     ]);
     expect(shown()).toBe(false);
-    expect(h.notifications.filter((n) => n.text === 'Enregistrement effectué.')).toHaveLength(3);
-    // The split stays: saving again makes another text.
+    // The text's own notice, then one for all its requirements.
+    expect(h.notifications.map((n) => n.text)).toEqual(['Enregistrement effectué.', '2 exigences enregistrées sur 2.']);
+    // The split stays: saving it again once all is stored makes another text.
     expect(editeur()!.decoupage.exigences).toHaveLength(2);
+    await press('SAVE');
+    expect(shown()).toBe(true);
+  });
+
+  it('saving again after a partial failure sends only the missing requirements, under the same text, without a dialog', async () => {
+    win.fake.on('POST Textes', { json: 41 });
+    win.fake.on('POST Exigences', { status: 500, statusText: 'Internal Server Error' }, 1);
+    win.fake.on('POST Exigences', { json: 200 });
+    await toSave();
+    await press('SAVE');
+    const d = await dialog();
+    d.item.Statut = StatutTexteExigence.Applicable;
+    await nextTick();
+    await d.valider();
+    await flushPromises();
+    expect(h.notifications.at(-1)?.text).toMatch(/^1 exigence enregistrée sur 2 ; 1 en échec\./);
+    // The first requirement sent was the refused one.
+    const failed = (win.bodies()[1] as { Ordre: number }).Ordre;
+    win.fake.sent.length = 0;
+    await press('SAVE');
+    expect(shown()).toBe(false);
+    expect(win.fake.sent.map((r) => `${r.method} ${r.url}`)).toEqual(['POST https://ws.test/Exigences']);
+    expect((win.bodies()[0] as { Ordre: number; IdTexte: number })).toMatchObject({ Ordre: failed, IdTexte: 41 });
+    expect(h.notifications.at(-1)?.text).toBe('2 exigences enregistrées sur 2.');
   });
 
   it('a refused text keeps the dialog open, builds no requirement and leaves the work as it was', async () => {

@@ -1,5 +1,9 @@
+import { toRaw } from 'vue';
+import { AppStore, SvcAjax, SvcNotification, type RequestRecord } from '../../core/services';
+import { ShellStore } from '../../core/store';
+import { appSettings } from '../../core/settings';
 import { StringUtils } from '../../core/utils';
-import type { Decoupage } from '../model/decoupage';
+import type { Decoupage, DecoupageExigence } from '../model/decoupage';
 import { Exigence, Texte } from '../records';
 
 /** The new text of a split: its title and address, every other field at its default. */
@@ -10,31 +14,214 @@ export function buildTexte(d: Decoupage): Texte {
   return texte;
 }
 
-/** One requirement record per marked requirement, in ranking order, attached to the saved text. */
+/** The requirement record of a marked requirement, of rank `ordre` (from 1), attached to the saved text. */
+export function buildExigence(e: DecoupageExigence, ordre: number, texte: Texte): Exigence {
+  const exigence = new Exigence();
+  // The save reports one summary for all requirements, never a notice each.
+  exigence.showNotification = false;
+  exigence.Article = e.article;
+  // The saved section field holds the requirement's number ("Ex. <n>").
+  exigence.Section = e.numero;
+  exigence.Texte = StringUtils.concat('<br/>', e.titre, e.section, e.contenu);
+  exigence.IdTexte = texte.Id;
+  exigence.Ordre = ordre;
+  exigence.IsOnline = true;
+  exigence.Statut = e.statut;
+  return exigence;
+}
+
+/** One requirement record per marked requirement, in ranking order. */
 export function buildExigences(d: Decoupage, texte: Texte): Exigence[] {
-  return d.exigences.map((e, i) => {
-    const exigence = new Exigence();
-    exigence.Article = e.article;
-    // The saved section field holds the requirement's number ("Ex. <n>").
-    exigence.Section = e.numero;
-    exigence.Texte = StringUtils.concat('<br/>', e.titre, e.section, e.contenu);
-    exigence.IdTexte = texte.Id;
-    exigence.Ordre = i + 1;
-    exigence.IsOnline = true;
-    exigence.Statut = e.statut;
-    return exigence;
-  });
+  return d.exigences.map((e, i) => buildExigence(e, i + 1, texte));
+}
+
+/** Requests in flight at most while the requirements are saved (the build setting, 6 by default). */
+export function parallelSaves(): number {
+  const n = Number(appSettings().APP_REQUETES_SIMULTANEES);
+  return Number.isInteger(n) && n > 0 ? n : 6;
+}
+
+/** A requirement that was not stored, with its rank and why. */
+export interface SaveFailure {
+  ordre: number;
+  reason: string;
+}
+
+export interface SaveOutcome {
+  /** Requirements of the split stored under its text, this save and earlier ones. */
+  stored: number;
+  total: number;
+  failures: SaveFailure[];
 }
 
 /**
- * Starts the save of every requirement at once, in ranking order; each reports its own outcome.
- * Gives the promises of their outcomes, which never reject.
+ * What the saves of one split have stored: its text, once saved, and each requirement stored
+ * under it. Saving again after a partial failure sends only what is not stored, under the
+ * same text.
  */
-export function saveExigences(d: Decoupage, texte: Texte): Promise<boolean>[] {
-  return buildExigences(d, texte).map((exigence) =>
-    exigence
-      .saveItem()
-      .catch(() => false)
-      .finally(() => exigence.deleteEvent()),
-  );
+export class SplitSave {
+  texte: Texte | null = null;
+  isRunning = false;
+  private readonly stored = new WeakMap<DecoupageExigence, number>();
+
+  isStored(e: DecoupageExigence): boolean {
+    return this.stored.has(toRaw(e));
+  }
+
+  markStored(e: DecoupageExigence, id: number): void {
+    this.stored.set(toRaw(e), id);
+  }
+
+  /** Its text is saved and some requirement of the split is not stored yet. */
+  hasPending(d: Decoupage): boolean {
+    return this.texte !== null && d.exigences.some((e) => !this.isStored(e));
+  }
+}
+
+const saves = new WeakMap<Decoupage, SplitSave>();
+
+/** The save record of a split, kept as long as the split lives. */
+export function splitSaveOf(d: Decoupage): SplitSave {
+  const raw = toRaw(d);
+  let found = saves.get(raw);
+  if (!found) saves.set(raw, (found = new SplitSave()));
+  return found;
+}
+
+/** Starts the record of a new save of the split: a new text to come, nothing stored. */
+export function restartSplitSave(d: Decoupage): SplitSave {
+  const fresh = new SplitSave();
+  saves.set(toRaw(d), fresh);
+  return fresh;
+}
+
+export const NOT_SENT = "le navigateur n'a pas pu envoyer la requête ou n'a reçu aucune réponse";
+
+/** The web service's reason for refusing: its status and its message, when it gave one. */
+async function refusalReason(answer: Response): Promise<string> {
+  let message = '';
+  try {
+    const text = (await answer.text()).trim();
+    try {
+      const json = JSON.parse(text) as { message?: unknown };
+      message = typeof json?.message === 'string' ? json.message : text;
+    } catch {
+      message = text;
+    }
+  } catch {
+    // no body to read: the status alone
+  }
+  message = (message || answer.statusText).replace(/\s+/g, ' ').slice(0, 160);
+  return `Erreur ${answer.status}${message ? ` : ${message}` : ''}`;
+}
+
+/** Saves one requirement; gives its new key, or why it was not stored. */
+async function saveOne(exigence: Exigence): Promise<{ id: number } | { reason: string }> {
+  try {
+    return await sendOne(exigence);
+  } finally {
+    exigence.deleteEvent();
+  }
+}
+
+async function sendOne(exigence: Exigence): Promise<{ id: number } | { reason: string }> {
+  if (!exigence.hasRightWrite) return { reason: exigence.translate('app.droitManquant') };
+  if (!exigence.isValide) {
+    const fields = exigence.formValidator.validatorsNotValide.map((v) => v.prop).join(', ');
+    console.warn(`${exigence.pocoName} - Champs obligatoires manquant (${fields})`);
+    return { reason: `non envoyée, ne respecte pas les contrôles de l'exigence${fields ? ` (${fields})` : ''}` };
+  }
+  let record: RequestRecord | undefined;
+  try {
+    const json = exigence.getJsonData() as Record<string, unknown>;
+    const body = AppStore.singleton.isWrapped ? { item: json } : json;
+    const reply = await SvcAjax.singleton.postJson(exigence.saveWs, body, undefined, (r) => {
+      r.quiet = true;
+      record = r;
+    });
+    if (typeof reply !== 'number' || reply <= 0) return { reason: `réponse inattendue du service (${JSON.stringify(reply)?.slice(0, 40)})` };
+    exigence.saveItemPromiseSucces(reply, true);
+    return { id: reply };
+  } catch {
+    return { reason: record?.answer ? await refusalReason(record.answer) : NOT_SENT };
+  }
+}
+
+export interface SaveExigencesOptions {
+  parallel?: number;
+  /** After each requirement: how many of this save's are done, of how many. */
+  onProgress?: (done: number, total: number) => void;
+}
+
+/**
+ * Saves, under the saved text, every requirement of the split that is not stored yet, in
+ * ranking order, with at most `parallel` requests in flight. Each record is built when its turn
+ * comes, so that the window stays responsive with thousands of them.
+ */
+export async function saveExigences(d: Decoupage, state: SplitSave, options: SaveExigencesOptions = {}): Promise<SaveOutcome> {
+  const texte = state.texte;
+  if (!texte) throw new Error('the text of the split is not saved');
+  const all = d.exigences;
+  const todo = all.map((e, i) => ({ e, ordre: i + 1 })).filter(({ e }) => !state.isStored(e));
+  const failures: SaveFailure[] = [];
+  let next = 0;
+  let done = 0;
+  const worker = async () => {
+    while (next < todo.length) {
+      const { e, ordre } = todo[next++];
+      const result = await saveOne(buildExigence(e, ordre, texte));
+      if ('id' in result) state.markStored(e, result.id);
+      else failures.push({ ordre, reason: result.reason });
+      done += 1;
+      options.onProgress?.(done, todo.length);
+    }
+  };
+  const parallel = Math.max(1, options.parallel ?? parallelSaves());
+  await Promise.all(Array.from({ length: Math.min(parallel, todo.length) }, worker));
+  failures.sort((a, b) => a.ordre - b.ordre);
+  return { stored: all.filter((e) => state.isStored(e)).length, total: all.length, failures };
+}
+
+const plural = (n: number, one: string, many: string) => `${n} ${n > 1 ? many : one}`;
+
+/** The one notice of a save: how many are stored and, grouped by reason, the ranks that failed. */
+export function saveSummary(outcome: SaveOutcome): { ok: boolean; text: string } {
+  const { stored, total, failures } = outcome;
+  if (failures.length === 0) return { ok: true, text: `${plural(stored, 'exigence enregistrée', 'exigences enregistrées')} sur ${total}.` };
+  const byReason = new Map<string, number[]>();
+  for (const f of failures) byReason.set(f.reason, [...(byReason.get(f.reason) ?? []), f.ordre]);
+  const lines = [...byReason].map(([reason, ordres]) => {
+    const shown = ordres.slice(0, 10).join(', ') + (ordres.length > 10 ? '…' : '');
+    return `• ${ordres.length} × ${reason} (ordre ${shown})`;
+  });
+  const head =
+    `${plural(stored, 'exigence enregistrée', 'exigences enregistrées')} sur ${total} ; ` +
+    `${plural(failures.length, 'en échec', 'en échec')}. « Enregistrer en base » à nouveau enregistre les manquantes sous le même texte.`;
+  return { ok: false, text: [head, ...lines].join('\n') };
+}
+
+/**
+ * Saves what the split has not stored under its saved text, with the progress in the window's
+ * request bar, then shows the one summary notice.
+ */
+export async function saveSplitRequirements(d: Decoupage, state: SplitSave, options: SaveExigencesOptions = {}): Promise<SaveOutcome> {
+  const shell = ShellStore.singleton.state;
+  state.isRunning = true;
+  shell.progressTopBar = 1;
+  try {
+    const outcome = await saveExigences(d, state, {
+      ...options,
+      onProgress: (done, total) => {
+        shell.progressTopBar = Math.max(1, Math.floor((done / total) * 100));
+        options.onProgress?.(done, total);
+      },
+    });
+    const { ok, text } = saveSummary(outcome);
+    const notices = SvcNotification.singleton;
+    void (ok ? notices.showNotificationSuccess(text) : notices.showNotificationErreur(text));
+    return outcome;
+  } finally {
+    state.isRunning = false;
+    shell.progressTopBar = 0;
+  }
 }
