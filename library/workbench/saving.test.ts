@@ -50,6 +50,7 @@ describe('saving the requirements of a split', () => {
     });
     const d = splitOf(40);
     const state = savedText(d);
+    win.watch('insertExigence');
     const progress: number[] = [];
     const outcome = await saveSplitRequirements(d, state, { parallel: 4, onProgress: () => progress.push(ShellStore.singleton.state.progressTopBar) });
     expect(most).toBe(4);
@@ -62,6 +63,8 @@ describe('saving the requirements of a split', () => {
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
     expect(ShellStore.singleton.state.progressTopBar).toBe(0);
     expect(state.hasPending(d)).toBe(false);
+    // The lists of requirements hear of it once, not forty times.
+    expect(win.events.map(([name]) => name)).toEqual(['insertExigence']);
   });
 
   it('after a partial failure, names the reasons, then saving again sends only the missing ones, each once', async () => {

@@ -1,5 +1,5 @@
 import { toRaw } from 'vue';
-import { AppStore, SvcAjax, SvcNotification, type RequestRecord } from '../../core/services';
+import { AppEventBus, AppStore, SvcAjax, SvcNotification, type RequestRecord } from '../../core/services';
 import { ShellStore } from '../../core/store';
 import { appSettings } from '../../core/settings';
 import { StringUtils } from '../../core/utils';
@@ -14,11 +14,8 @@ export function buildTexte(d: Decoupage): Texte {
   return texte;
 }
 
-/** The requirement record of a marked requirement, of rank `ordre` (from 1), attached to the saved text. */
-export function buildExigence(e: DecoupageExigence, ordre: number, texte: Texte): Exigence {
-  const exigence = new Exigence();
-  // The save reports one summary for all requirements, never a notice each.
-  exigence.showNotification = false;
+/** Gives a requirement record the values of a marked requirement of rank `ordre` (from 1), under the saved text. */
+export function fillExigence(exigence: Exigence, e: DecoupageExigence, ordre: number, texte: Texte): Exigence {
   exigence.Article = e.article;
   // The saved section field holds the requirement's number ("Ex. <n>").
   exigence.Section = e.numero;
@@ -28,6 +25,13 @@ export function buildExigence(e: DecoupageExigence, ordre: number, texte: Texte)
   exigence.IsOnline = true;
   exigence.Statut = e.statut;
   return exigence;
+}
+
+/** The requirement record of a marked requirement; the save reports one summary, never a notice each. */
+export function buildExigence(e: DecoupageExigence, ordre: number, texte: Texte): Exigence {
+  const exigence = new Exigence();
+  exigence.showNotification = false;
+  return fillExigence(exigence, e, ordre, texte);
 }
 
 /** One requirement record per marked requirement, in ranking order. */
@@ -115,32 +119,37 @@ async function refusalReason(answer: Response): Promise<string> {
   return `Erreur ${answer.status}${message ? ` : ${message}` : ''}`;
 }
 
-/** Saves one requirement; gives its new key, or why it was not stored. */
-async function saveOne(exigence: Exigence): Promise<{ id: number } | { reason: string }> {
-  try {
-    return await sendOne(exigence);
-  } finally {
-    exigence.deleteEvent();
+/**
+ * Checks and writes the bodies of the requirements through one record, which each takes in turn:
+ * a body is taken whole before its request goes, so one record serves every request in flight,
+ * and thousands of requirements never make thousands of records.
+ */
+class ExigenceWriter {
+  readonly record = buildExigence({} as DecoupageExigence, 0, new Texte());
+  readonly canWrite = this.record.hasRightWrite;
+
+  body(e: DecoupageExigence, ordre: number, texte: Texte): { body: Record<string, unknown> } | { reason: string } {
+    const exigence = fillExigence(this.record, e, ordre, texte);
+    if (!this.canWrite) return { reason: exigence.translate('app.droitManquant') };
+    if (!exigence.isValide) {
+      const fields = exigence.formValidator.validatorsNotValide.map((v) => v.prop).join(', ');
+      console.warn(`${exigence.pocoName} - Champs obligatoires manquant (${fields})`);
+      return { reason: `non envoyée, ne respecte pas les contrôles de l'exigence${fields ? ` (${fields})` : ''}` };
+    }
+    const json = exigence.getJsonData() as Record<string, unknown>;
+    return { body: AppStore.singleton.isWrapped ? { item: json } : json };
   }
 }
 
-async function sendOne(exigence: Exigence): Promise<{ id: number } | { reason: string }> {
-  if (!exigence.hasRightWrite) return { reason: exigence.translate('app.droitManquant') };
-  if (!exigence.isValide) {
-    const fields = exigence.formValidator.validatorsNotValide.map((v) => v.prop).join(', ');
-    console.warn(`${exigence.pocoName} - Champs obligatoires manquant (${fields})`);
-    return { reason: `non envoyée, ne respecte pas les contrôles de l'exigence${fields ? ` (${fields})` : ''}` };
-  }
+/** Posts one requirement body; gives its new key, or why it was not stored. */
+async function post(url: string, body: Record<string, unknown>): Promise<{ id: number } | { reason: string }> {
   let record: RequestRecord | undefined;
   try {
-    const json = exigence.getJsonData() as Record<string, unknown>;
-    const body = AppStore.singleton.isWrapped ? { item: json } : json;
-    const reply = await SvcAjax.singleton.postJson(exigence.saveWs, body, undefined, (r) => {
+    const reply = await SvcAjax.singleton.postJson(url, body, undefined, (r) => {
       r.quiet = true;
       record = r;
     });
     if (typeof reply !== 'number' || reply <= 0) return { reason: `réponse inattendue du service (${JSON.stringify(reply)?.slice(0, 40)})` };
-    exigence.saveItemPromiseSucces(reply, true);
     return { id: reply };
   } catch {
     return { reason: record?.answer ? await refusalReason(record.answer) : NOT_SENT };
@@ -164,20 +173,37 @@ export async function saveExigences(d: Decoupage, state: SplitSave, options: Sav
   const all = d.exigences;
   const todo = all.map((e, i) => ({ e, ordre: i + 1 })).filter(({ e }) => !state.isStored(e));
   const failures: SaveFailure[] = [];
+  const writer = new ExigenceWriter();
   let next = 0;
   let done = 0;
+  // Set by the workers: typed wide, or the closure's writes would be lost on the checker.
+  let last = null as { id: number; e: DecoupageExigence; ordre: number } | null;
   const worker = async () => {
     while (next < todo.length) {
       const { e, ordre } = todo[next++];
-      const result = await saveOne(buildExigence(e, ordre, texte));
-      if ('id' in result) state.markStored(e, result.id);
-      else failures.push({ ordre, reason: result.reason });
+      const written = writer.body(e, ordre, texte);
+      const result = 'body' in written ? await post(writer.record.saveWs, written.body) : written;
+      if ('id' in result) {
+        state.markStored(e, result.id);
+        last = { id: result.id, e, ordre };
+      } else failures.push({ ordre, reason: result.reason });
       done += 1;
       options.onProgress?.(done, todo.length);
     }
   };
   const parallel = Math.max(1, options.parallel ?? parallelSaves());
-  await Promise.all(Array.from({ length: Math.min(parallel, todo.length) }, worker));
+  try {
+    await Promise.all(Array.from({ length: Math.min(parallel, todo.length) }, worker));
+  } finally {
+    writer.record.deleteEvent();
+  }
+  // One announcement for the lists of requirements, which reload once, not once per record.
+  if (last) {
+    const saved = buildExigence(last.e, last.ordre, texte);
+    saved.setPk(last.id);
+    AppEventBus.singleton.emit(`insert${saved.eventBusKey}`, saved, true);
+    saved.deleteEvent();
+  }
   failures.sort((a, b) => a.ordre - b.ordre);
   return { stored: all.filter((e) => state.isStored(e)).length, total: all.length, failures };
 }
