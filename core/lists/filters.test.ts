@@ -252,6 +252,63 @@ describe('ServiceFilter', () => {
     list.deleteEvent();
   });
 
+  it('a field’s own rule decides for it; without one, equality with the row property of its name; fields add up', async () => {
+    const rows = docs(6).map((r, i) => ({ ...r, Publication: i % 3 === 0 ? null : `2024-03-0${i + 1}T00:00:00` }));
+    const list = await loadedOnce(rows);
+    const sf = list.serviceFilter!;
+    const ids = () => sf.filteredItems.map((r) => r.Id);
+    sf.rules.push(
+      new KeyValuePair('Publication', new FilterRule([new KeyValuePair('Publication', C.valueGreatterOrEqualThanFilter)])),
+      new KeyValuePair('IdsPk', new FilterRule([new KeyValuePair('Id', C.valueEqualFilter)])),
+    );
+    list.filtre.Publication = new Date(2024, 2, 3);
+    expect(ids()).toEqual([3, 5, 6]);
+    list.filtre.IdTexte = 2;
+    expect(ids()).toEqual([3, 5]);
+    list.filtre.IdsPk = [1, 5];
+    expect(ids()).toEqual([5]);
+    list.filtre.Publication = null;
+    list.filtre.IdTexte = null;
+    list.filtre.IdsPk = [];
+    expect(ids()).toEqual([1, 2, 3, 4, 5, 6]);
+    // without a rule, a list of keys looks for a row property of the same name
+    sf.rules.splice(1, 1);
+    list.filtre.IdsPk = [1, 5];
+    expect(ids()).toEqual([]);
+    list.deleteEvent();
+  });
+
+  it('gives the same filtered rows while the values stay, and sorts again when forced or when the sort changes', async () => {
+    const list = await loadedOnce();
+    const sf = list.serviceFilter!;
+    list.filtre.Tri.push(new KeyValuePair('Rang', false));
+    list.filtre.IdTexte = 1;
+    const first = sf.filteredItems;
+    expect(sf.filteredItems).toBe(first);
+    const ordered = sf.orderedRows;
+    expect(sf.filteringItems(true).map((r) => r.Id)).toEqual([2, 4, 6]);
+    expect(sf.orderedRows).not.toBe(ordered);
+    list.filtre.Tri.splice(0, 1, new KeyValuePair('Rang', true));
+    expect(sf.filteredItems.map((r) => r.Id)).toEqual([6, 4, 2]);
+    list.filtre.IdTexte = 2;
+    expect(sf.filteredItems).not.toBe(first);
+    expect(sf.filteredItems.map((r) => r.Id)).toEqual([5, 3, 1]);
+    list.deleteEvent();
+  });
+
+  it('sorts by a translated label through its translation’s text, other fields by their value', async () => {
+    const list = await loadedOnce([]);
+    const props = [{ name: 'IdTradLibelle', isTradLibelle: true, tradPropName: 'Libelle' }, { name: 'Rang' }];
+    const row = (id: number, text: string, rang: number) => ({ Id: id, IdTradLibelle: 10 - id, Rang: rang, Libelle: { Traduction: text }, propsDefinition: props });
+    list.items.push(...([row(1, 'Eau', 2), row(2, 'Air', 3), row(3, 'Sol', 1)] as never[]));
+    list.filtre.Tri.push(new KeyValuePair('IdTradLibelle', false));
+    expect(list.serviceFilter!.filteredItems.map((r) => r.Id)).toEqual([2, 1, 3]);
+    list.filtre.Tri.splice(0, 1, new KeyValuePair('Rang', false));
+    expect(list.serviceFilter!.filteredItems.map((r) => r.Id)).toEqual([3, 1, 2]);
+    list.items.splice(0);
+    list.deleteEvent();
+  });
+
   it('clearFilters keeps the persistent values, the same object and the sort of the columns', () => {
     const list = new DocListe();
     const sf = list.serviceFilter!;

@@ -203,6 +203,33 @@ describe('addArticles: filling from a legal-page copy', () => {
     ]);
   });
 
+  it.each<[string, unknown, unknown]>([
+    // what the reply says of the title and the visa
+    ['a title and a visa that the text does not hold', 'Arrêté du 3 mai', 'Le préfet, Arrête :'],
+    ['no title and no visa', null, null],
+    ['an empty title and visa', '', ''],
+  ])('with %s, nothing is cut from the text and no "null" reaches the markup', (_label, title, visa) => {
+    const d = split(TEXT);
+    d.addArticles({ title, visa, sections: [null, { section: 'Chapitre Ier : Généralités', articles: [] }], texte: '' } as never);
+    expect([d.texte, d._originTexte]).toEqual([visa ?? '', visa ?? '']);
+    expect(d.sections[0]._origin).toBe(TEXT);
+  });
+
+  it('ends a section at the next heading found after its own, not at an earlier mention of it', () => {
+    const d = split(`${TITLE}
+${VISA}
+Voir le Chapitre 2.
+Chapitre 1
+un
+Chapitre 2
+deux`);
+    d.addArticles(reply(null, { section: 'Chapitre 1', articles: [] }, { section: 'Chapitre 2', articles: [] }));
+    expect(sources(d)).toEqual([
+      ['Chapitre 1', 'Chapitre 1\nun\n', []],
+      ['Chapitre 2', 'Voir le Chapitre 2.\nChapitre 2\ndeux', []],
+    ]);
+  });
+
   it('shows headings and visa from the page literally in the fields that become markup', () => {
     const d = split('T\nV <b>\nChap. <i> & 1\nx');
     d.addArticles({ title: 'T', visa: 'V <b>', sections: [null, { section: 'Chap. <i> & 1', articles: ['x'] }], texte: '' });

@@ -288,8 +288,10 @@ export class Decoupage {
     // Headings come from an outside page and land in markup fields: shown literally.
     this.texte = escapeHtml(visa);
     this._originTexte = visa;
-    let rest = withoutFirst(this._origin, `${str(reply.title)}\n`);
-    rest = withoutFirst(rest, `${visa}\n`);
+    // A page without a title or a visa takes nothing from the text, not even a line break.
+    const line = (v: string) => (v === '' ? '' : `${v}\n`);
+    let rest = withoutFirst(this._origin, line(str(reply.title)));
+    rest = withoutFirst(rest, line(visa));
     const elements = (Array.isArray(reply.sections) ? reply.sections : []).filter((el) => el !== null && typeof el === 'object');
     elements.forEach((el, i) => {
       const heading = str(el.section);
