@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppEventBus, AppStore } from '../services';
 import { deferred, type FakeReply } from '../test-utils';
 import { KeyValuePair } from '../utils';
-import { PocoBase, PropNumber, PropString, type Json, type PocoPropDefinition } from '../records';
+import { PocoBase, PropNumber, PropString, TradLibelle, type Json, type PocoPropDefinition } from '../records';
 import { SvcDictionary } from '../dictionaries';
 import { Doc, DocListe, DocOnceListe, docs, settle, useListWindow } from './list-window.test-helper';
-import type { PocoListe } from './poco-liste';
+import { PocoListe } from './poco-liste';
 
 const win = useListWindow();
 const bus = () => AppEventBus.singleton;
@@ -31,7 +31,11 @@ describe('PocoListe: the paged protocol', () => {
   it('counts with a POST of the filter fields in declaration order, then gets the page', async () => {
     pagedService();
     const list = new DocListe();
-    const rows = await list.loadData();
+    expect([list.pocoName, list.eventBusKey, list.routeName, list.wsGetData]).toEqual(['Doc', 'Doc', 'Docs', 'Docs/filter']);
+    expect([list.isDataLoading, list.isDataLoaded, list.isGoingDetail, list.isTradLoaded, list.hasFaultedState]).toEqual([false, false, false, false, false]);
+    const load = list.loadData();
+    expect([list.isDataLoading, list.isDataLoaded]).toEqual([true, false]);
+    const rows = await load;
     expect(win.calls()).toEqual(['POST Docs/filter', 'GET Docs/filter/0/30']);
     expect(Object.keys(win.bodies()[0] as object)).toEqual(['Tri', 'Classement', 'GlobalSearch', 'IdsPkExclude', 'IdsPk', 'IdTexte', 'IsOnline', 'Publication']);
     expect(rows).toHaveLength(30);
@@ -60,9 +64,12 @@ describe('PocoListe: the paged protocol', () => {
     const list = await loaded();
     const hook = vi.spyOn(list, 'onDataLoaded');
     change(list);
-    await list.loadData();
+    const load = list.loadData();
+    if (expected.length > 0) expect(list.isDataLoaded).toBe(false);
+    await load;
     expect(win.calls()).toEqual(expected);
     expect(hook).toHaveBeenCalledTimes(expected.length > 0 ? 1 : 0);
+    expect([list.isDataLoading, list.isDataLoaded, list.isTradLoaded]).toEqual([false, true, true]);
     list.deleteEvent();
   });
 
@@ -142,11 +149,18 @@ describe('PocoListe: failures, aborts and superseded loads', () => {
   it('a failed page request resolves with no rows and marks the list faulty; reloadData still settles', async () => {
     win.fake.on('POST Docs/filter', { json: 10 }).on('GET Docs/filter/0/30', 'network-error');
     const list = new DocListe();
+    const hook = vi.spyOn(list, 'onDataLoaded');
     expect(await list.loadData()).toEqual([]);
-    expect(list.hasFaultedState).toBe(true);
+    expect([list.hasFaultedState, list.isDataLoaded, list.isDataLoading]).toEqual([true, true, false]);
+    expect(hook).not.toHaveBeenCalled();
     win.fake.reset();
     win.fake.on('POST Docs/filter', { status: 500 });
     await expect(list.reloadData()).resolves.toBeUndefined();
+    // a later load that finds nothing is no failure
+    win.fake.reset();
+    win.fake.on('POST Docs/filter', { json: 0 });
+    await list.reloadData();
+    expect([list.hasFaultedState, list.isDataLoaded]).toEqual([false, true]);
     list.deleteEvent();
   });
 
@@ -192,9 +206,29 @@ describe('PocoListe: failures, aborts and superseded loads', () => {
     list.deleteEvent();
   });
 
-  it('abortCurrentRequest with nothing in flight settles with false', async () => {
+  it('abortCurrentRequest with nothing in flight settles with false, also while the load has not sent its request yet', async () => {
     const list = new DocListe();
     await expect(list.abortCurrentRequest()).resolves.toBe(false);
+    pagedService();
+    const load = list.loadData();
+    await expect(list.abortCurrentRequest()).resolves.toBe(false);
+    await load;
+    list.deleteEvent();
+  });
+
+  it.each([
+    [false, 100],
+    [true, 0],
+  ])('an abort with resetCount %s leaves the count at %i, and the list loaded, faulty and empty', async (reset, count) => {
+    const list = await loaded(100);
+    win.fake.reset();
+    win.fake.on('POST Docs/filter', 'hang');
+    const load = list.reloadData();
+    await settle(2);
+    expect(await list.abortCurrentRequest(reset)).toBe(true);
+    expect(list.servicePaginator!.count).toBe(count);
+    expect([list.isDataLoading, list.isDataLoaded, list.hasFaultedState, list.items.length]).toEqual([false, true, true, 0]);
+    void load;
     list.deleteEvent();
   });
 });
@@ -376,7 +410,117 @@ describe('PocoListe: which list reloads or merges on a bus event', () => {
   });
 });
 
+/** A row type without key (read-only rows), and one with a translated label. */
+class Ligne extends PocoBase {
+  declare Libelle: string | null;
+  override get pocoName() {
+    return 'Ligne';
+  }
+  override get propsDefinition(): PocoPropDefinition[] {
+    return this.keepProps(() => [new PropString('Libelle', 50)]);
+  }
+}
+
+class PropTradLibelle extends PropNumber {
+  constructor(name: string, tradPropName: string) {
+    super(name, true, null);
+    Object.assign(this, { isTradLibelle: true, tradPropName });
+  }
+}
+
+class Cat extends PocoBase {
+  declare Id: number;
+  declare IdTradLibelle: number | null;
+  declare Libelle: TradLibelle;
+  override get pocoName() {
+    return 'Cat';
+  }
+  override get propsDefinition(): PocoPropDefinition[] {
+    return this.keepProps(() => [new PropNumber('Id', false, 0), new PropTradLibelle('IdTradLibelle', 'Libelle')]);
+  }
+}
+
+/** Load-once lists without paginator nor filter service. */
+class LigneListe extends PocoListe<Ligne> {
+  constructor() {
+    super(true);
+  }
+  override get itemType() {
+    return Ligne;
+  }
+}
+class CatListe extends PocoListe<Cat> {
+  constructor() {
+    super(true);
+  }
+  override get itemType() {
+    return Cat;
+  }
+}
+
+describe('PocoListe: lists without key, filter service or paginator', () => {
+  it('a row type without Id merges an insert only into the very row it is', async () => {
+    win.fake.on('GET Lignes/filter', { json: [{ Libelle: 'a' }, { Libelle: 'b' }] });
+    const list = new LigneListe();
+    await list.loadData();
+    const row = list.items[1];
+    row.Libelle = 'b changé';
+    bus().emit('insertLigne', row, true);
+    expect(list.items.map((r) => r.Libelle)).toEqual(['a', 'b changé']);
+    expect(list.items[1]).toBe(row);
+    const other = new Ligne({ Libelle: 'c' });
+    bus().emit('insertLigne', other, true);
+    expect(list.items.map((r) => r.Libelle)).toEqual(['a', 'b changé', 'c']);
+    // a reload of a list without filter service asks for the whole list again
+    win.fake.sent.length = 0;
+    await list.reloadData();
+    expect(win.calls()).toEqual(['GET Lignes/filter']);
+    list.deleteEvent();
+  });
+
+  it('loads the rows’ translations in batches of 200 keys, and a failed batch still shows the list', async () => {
+    win.fake.on('GET Cats/filter', { json: Array.from({ length: 450 }, (_, i) => ({ Id: i + 1, IdTradLibelle: 1000 + i })) });
+    win.fake.on('POST trad-libelles/traduction', { status: 500 }, 1);
+    win.fake.on('POST trad-libelles/traduction', (req) => ({ json: (JSON.parse(req.body as string).Items as number[]).map((Id) => ({ Id, TraductionFr: `T${Id}` })) }));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const list = new CatListe();
+    await list.loadData();
+    error.mockRestore();
+    expect(win.calls()).toEqual(['GET Cats/filter', ...Array(3).fill('POST trad-libelles/traduction')]);
+    expect(win.bodies().slice(1).map((b) => (b as { Items: number[] }).Items.length)).toEqual([200, 200, 50]);
+    expect(list.isTradLoaded).toBe(true);
+    expect(list.items.filter((c) => c.Libelle.isDataLoaded)).toHaveLength(250);
+    // opening a row whose translation did not come loads it first
+    win.fake.on('GET trad-libelles/1000', { json: { Id: 1000, TraductionFr: 'Premier' } });
+    const opened = await list._goDetail(list.items[0]);
+    expect(opened.Libelle.Traduction).toBe('Premier');
+    expect(win.calls().at(-1)).toBe('GET trad-libelles/1000');
+    list.deleteEvent();
+  });
+});
+
 describe('PocoListe: rows and their dictionaries', () => {
+  it('a dictionary above 1000 rows is built chunk by chunk, whole and in order; a reload keeps its subscriptions', async () => {
+    class Commune extends Theme {
+      static override dicoWs = new KeyValuePair('dicoCommunes', 'Communes/dictionnary');
+      override get pocoName() {
+        return 'Commune';
+      }
+    }
+    const rows = Array.from({ length: 2001 }, (_, i) => ({ Id: i + 1, Libelle: `C${i + 1}` }));
+    win.fake.on('GET Communes/dictionnary', { json: rows });
+    await SvcDictionary.singleton.injectDictionnary(Commune);
+    const dico = SvcDictionary.singleton.getDico(Commune)!;
+    expect(dico.items.map((r) => r.Id)).toEqual(rows.map((r) => r.Id));
+    const saved = new Commune({ Id: 1, Libelle: 'Aix' });
+    const listeners = AppEventBus.singleton.bus.listenerCount('updateCommune');
+    bus().emit('updateCommune', saved, true);
+    await vi.waitFor(() => expect(dico.isDataLoaded).toBe(true), { timeout: 3000 });
+    expect(win.calls()).toEqual(['GET Communes/dictionnary', 'GET Communes/dictionnary']);
+    expect(AppEventBus.singleton.bus.listenerCount('updateCommune')).toBe(listeners);
+    saved.deleteEvent();
+  });
+
   it('a load resolves only once every row has its dictionaries', async () => {
     const dico = deferred<FakeReply>();
     win.fake.on('GET Zones/dictionnary', () => dico.promise);
@@ -404,6 +548,11 @@ describe('PocoListe: selection, opening and rights', () => {
     expect(list.selectedItem).toBeUndefined();
     list.isItemsAllSelected = true;
     expect(list.selectedItems).toBe(selection);
+    expect(selection).toEqual([]);
+    list.selectedItem = list.items[2];
+    list.selectedItem = undefined;
+    expect(selection).toEqual([]);
+    list.selectedItem = null as never;
     expect(selection).toEqual([]);
     list.deleteEvent();
   });
@@ -443,6 +592,41 @@ describe('PocoListe: selection, opening and rights', () => {
     list.deleteEvent();
   });
 
+  it.each<[string, unknown, (list: DocListe, built: Doc) => void]>([
+    ['nothing: a new record whose parent is the list', undefined, (list, built) => expect([built.Id, built.isCreatedMode, built.parent]).toEqual([0, true, list])],
+    ['a plain JSON object: a record built from it', { Id: 5, Libelle: 'Cinq' }, (list, built) => expect([built.Id, built.Libelle, built.parent]).toEqual([5, 'Cinq', list])],
+    ['a row: the row itself', 'row', (list, built) => expect(built).toBe(list.items[0])],
+  ])('buildDetailItem of %s', async (_label, item, check) => {
+    const list = await loaded(3);
+    const built = await list.buildDetailItem(item === 'row' ? list.items[0] : item);
+    expect(built).toBeInstanceOf(Doc);
+    check(list, built);
+    if (item !== 'row') built.deleteEvent();
+    list.deleteEvent();
+  });
+
+  it('without navigation, opening and creating build the record and push nothing', async () => {
+    const list = await loaded(3);
+    list.withNavigation = false;
+    const pushed = vi.fn();
+    bus().on('pushRoute', pushed);
+    expect(await list.goDetail(list.items[0])).toBe(list.items[0]);
+    (await list.createItem()).deleteEvent();
+    bus().off('pushRoute', pushed);
+    expect(pushed).not.toHaveBeenCalled();
+    list.deleteEvent();
+  });
+
+  it('without the bus flag, a list subscribes nothing', () => {
+    AppStore.singleton.hasEventBus = false;
+    try {
+      const list = new DocListe();
+      expect([list.hasEvent, list.eventListe.length]).toEqual([false, 0]);
+    } finally {
+      AppStore.singleton.hasEventBus = true;
+    }
+  });
+
   it('releasing the rows of a page of 1000 ends every row subscription', async () => {
     win.fake.on('POST Docs/filter', { json: 1000 }).on('GET Docs/filter/0/1000', { json: docs(1000) });
     const list = new DocListe();
@@ -450,7 +634,8 @@ describe('PocoListe: selection, opening and rights', () => {
     const before = AppEventBus.singleton.bus.listenerCount('updateDoc');
     await list.loadData();
     expect(AppEventBus.singleton.bus.listenerCount('updateDoc')).toBe(before + 1000);
-    await list.deleteItems();
+    expect(await list.deleteItems()).toBe(true);
+    expect(list.items).toEqual([]);
     expect(AppEventBus.singleton.bus.listenerCount('updateDoc')).toBe(before);
     list.deleteEvent();
   });
