@@ -32,7 +32,7 @@ describe('UI texts data', () => {
     ['layout', 46],
     ['global', 40],
     ['filter', 23],
-    ['alert', 6],
+    ['alert', 10],
     ['mixins', 53],
     ['periode', 7],
     ['components', 92],

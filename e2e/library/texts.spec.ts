@@ -122,8 +122,8 @@ test.describe('the legal texts', () => {
     const canvas = page.locator('[data-test=fiche-lecture] canvas').first();
     await expect(canvas).toBeInViewport();
     await page.screenshot({ path: testInfo.outputPath('fiche-lecture.png') });
+    // Escape closes the reader's dialog, as its cross does.
     await page.keyboard.press('Escape');
-    await page.locator('.modal .btn-close').first().click().catch(() => undefined);
     await expect(page.locator('[data-test=fiche-lecture]')).toHaveCount(0);
     const download = page.waitForEvent('download');
     await bouton(page, 'DOWNLOAD_FICHE').click();

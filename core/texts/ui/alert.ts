@@ -8,4 +8,9 @@ export const alert = {
   update: 'Modifier',
   close: 'Fermer',
   attention: 'Attention !',
+  // Names of the dialogs shown without a title, for screen readers.
+  fenetre: 'Fenêtre',
+  message: 'Message',
+  confirmation: 'Confirmation',
+  chargement: 'Chargement',
 } satisfies TextTree;
