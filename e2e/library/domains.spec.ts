@@ -8,10 +8,19 @@ const shownOrder = async (page: Page) =>
   (await rows(page).allInnerTexts()).map((t) => SEED.find((l) => t.split('\n').map((c) => c.trim()).includes(l))).filter(Boolean);
 const row = (page: Page, libelle: string) => rows(page).filter({ has: page.locator('td', { hasText: new RegExp(`^${libelle}$`) }) });
 const toasts = (page: Page) => page.locator('.kiv-toasts');
+/** The texts of the "Ordre" column, row by row. */
+const ordreCells = async (page: Page) => {
+  const at = (await page.locator('.kiv-table thead th .kiv-th-label').allTextContents()).indexOf('Ordre');
+  return rows(page).evaluateAll((trs, i) => trs.map((tr) => (tr.querySelectorAll('td.kiv-td')[i] as HTMLElement | undefined)?.innerText.trim() ?? ''), at);
+};
 
 test.describe('the domains page', () => {
   test('puts domains in order with the arrows and by dragging, and the order is kept after a reload', async ({ page, servers, desktop: _d }, testInfo) => {
-    await openSignedIn(page, servers, '/domaines');
+    await openSignedIn(page, servers, '/dashboard');
+    // The menu entry leads to the page.
+    await page.locator('.sidebar').getByText('Référentiel').click();
+    await page.locator('.sidebar').getByText('Domaines & rubriques').click();
+    await expect(page).toHaveURL(/#\/domaines$/);
     await expect(page.locator('[data-test=domaines] .kiv-pagination')).toContainText('Domaine(s)');
     await expect(row(page, 'Sécurité au travail')).toHaveCount(1);
     const before = await shownOrder(page);
@@ -43,6 +52,35 @@ test.describe('the domains page', () => {
     await page.reload();
     await expect(row(page, 'Air')).toHaveCount(1);
     await expect.poll(() => shownOrder(page)).toEqual(dragged);
+  });
+
+  test('a move whose position is refused tells so and reads the list again, which shows the stored order', async ({ page, servers, desktop: _d }, testInfo) => {
+    await page.setViewportSize({ width: 1200, height: 900 });
+    await openSignedIn(page, servers, '/domaines');
+    await expect(row(page, 'Air')).toHaveCount(1);
+    const before = await shownOrder(page);
+    // The second save of the exchange is refused by the web service.
+    let puts = 0;
+    await page.route(/\/Domaines\/ordre$/, (route) => (++puts === 2 ? route.fulfill({ status: 200, contentType: 'application/json', body: 'false' }) : route.fallback()));
+    const counts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && /\/Domaines\/filter$/.test(r.url())) counts.push(r.url());
+    });
+    // A row whose position differs from the next one's, so that the exchange sends both.
+    const ordres = await ordreCells(page);
+    const at = ordres.findIndex((o, i) => i + 1 < ordres.length && o !== ordres[i + 1]);
+    await rows(page).nth(at).locator('.kiv-arrow.fa-arrow-down').click();
+    await expect(page.locator('.kiv-toasts')).toContainText("Erreur serveur - l'ordre n'a pas pu être enregistré");
+    await expect(page.locator('.kiv-toasts .kiv-toast').last()).toBeInViewport();
+    await expect.poll(() => counts.length).toBe(1);
+    // The first row took the second's position; the second kept its own: the stored order shows.
+    await expect(rows(page)).toHaveCount(before.length);
+    const stored = await shownOrder(page);
+    await page.screenshot({ path: testInfo.outputPath('domaines-refus-1200.png') });
+    await page.unroute(/\/Domaines\/ordre$/);
+    await page.reload();
+    await expect(row(page, 'Air')).toHaveCount(1);
+    await expect.poll(() => shownOrder(page)).toEqual(stored);
   });
 });
 

@@ -54,6 +54,17 @@ test.describe('the rubriques of a text', () => {
     await expect(bouton(page, 'DROP_ITEM')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('texte-rubriques.png') });
 
+    // The text is added to a project through one of its rubriques.
+    await tabRow(page, 'Tri à la source').locator('.kiv-cell-select').click();
+    await bouton(page, 'CHECK_PROJET_LINKABLE').click();
+    const projets = page.locator('[data-test=projet-selection]');
+    await expect(projets).toBeInViewport();
+    await expect(projets.locator('[data-test=ajouter]')).toBeDisabled();
+    await projets.locator('.kiv-table tbody tr.kiv-tr', { hasText: 'Santé et sécurité des entrepôts' }).click();
+    await projets.locator('[data-test=ajouter]').click();
+    await expect(projets).toHaveCount(0);
+    await expect(notice(page, 'Texte ajouté au projet')).toBeInViewport();
+
     await page.reload();
     await onglet(page, 'Rubriques attachées').click();
     await expect.poll(() => libelles(page)).toEqual(['Assainissement collectif', 'Tri à la source']);

@@ -3,6 +3,7 @@ import { useListWindow } from '../../core/lists/list-window.test-helper';
 import { Texte } from '../records';
 import { TexteFiche } from './texte-fiche';
 import { TexteOngletRubriques } from './texte-onglet-rubriques';
+import { ajouterAuProjet } from './projet-selection-dialog';
 
 const win = useListWindow();
 const built: { deleteEvent(): void }[] = [];
@@ -97,5 +98,17 @@ describe('the rubriques tab of a text', () => {
     win.fake.on(path, { json: reply });
     await expect(tab.linkProjet(notify, 13, 7)).resolves.toBe(expected);
     expect(sent(path)).toEqual({});
+  });
+});
+
+describe('adding the text to a project from the rubriques tab', () => {
+  it.each([
+    ['linked', () => Promise.resolve(true), [['SUCCESS', 'Texte ajouté au projet']]],
+    ['refused (0)', () => Promise.resolve(false), [['WARNING', "Impossible d'ajouter ce texte à ce projet"]]],
+    ['failed: the failure handler alone tells', () => Promise.reject(new Error('500')), []],
+  ])('%s', async (_case, link, notices) => {
+    await ajouterAuProjet(link);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(win.notices).toEqual(notices);
   });
 });
