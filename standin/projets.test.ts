@@ -90,7 +90,7 @@ describe('project accesses', () => {
 
 describe('project texts', () => {
   it('removes several followed texts at once with their requirements and evaluations', async () => {
-    expect(await admin.json('DELETE', 'ProjetTextes/bulk', { items: [1, 2] })).toBe(true);
+    expect(await admin.json('DELETE', 'ProjetTextes/bulk', { items: [1, 2, 99] })).toBe(2);
     expect(ids((await page('ProjetTextes', { IdsProjet: [1] })).rows, 'IdTexte')).toEqual([8]);
     expect((await page('ProjetExigences', { IdProjetTexte: 2 })).count).toBe(0);
     expect((await page('Evaluations', { IdProjet: 1 })).count).toBe(0);

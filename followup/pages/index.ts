@@ -5,6 +5,9 @@ import { setActuCategorieFiche } from '../records';
 import { ActuCategorieFiche } from './actu-categorie-fiche';
 import './client-fiche';
 import './utilisateur-fiche';
+// Projects, followed texts and followed requirements open in their fiches wherever they are opened from.
+import './projet-fiche';
+import './projet-texte-fiche';
 
 // The record's go-to action opens its category in this fiche.
 setActuCategorieFiche(ActuCategorieFiche);
@@ -12,6 +15,8 @@ setActuCategorieFiche(ActuCategorieFiche);
 export { ActuCategorieFiche, ActuCategorieOngletActus, ActuCategorieOngletGeneral } from './actu-categorie-fiche';
 export { UtilisateurFiche, UtilisateurOngletEvaluations, UtilisateurOngletGeneral, UtilisateurOngletProjets } from './utilisateur-fiche';
 export { ClientFiche, ClientOngletActus, ClientOngletDocuments, ClientOngletGeneral, ClientOngletProjets, ClientOngletUtilisateurs } from './client-fiche';
+export { ProjetFiche, ProjetOngletGeneral, ProjetOngletTextes, ProjetOngletUtilisateurs, dupliquerProjet } from './projet-fiche';
+export { ProjetTexteFiche, ProjetExigenceFiche } from './projet-texte-fiche';
 
 /** The follow-up pages by route name, each loaded when first shown. */
 export const followupPages: Record<string, PageLoader> = {
@@ -21,4 +26,8 @@ export const followupPages: Record<string, PageLoader> = {
   Client: () => import('./ClientPage.vue'),
   Utilisateurs: () => import('./UtilisateursPage.vue'),
   Utilisateur: () => import('./UtilisateurPage.vue'),
+  Projets: () => import('./ProjetsPage.vue'),
+  Projet: () => import('./ProjetPage.vue'),
+  ProjetTexte: () => import('./ProjetTextePage.vue'),
+  ProjetExigence: () => import('./ProjetExigencePage.vue'),
 };

@@ -254,7 +254,8 @@ export function projetResources(): Resource[] {
         svc.requireRight(call.userId, `${PROJET_TEXTE}-DELETE`);
         const ids = new Set(idsOf(call.body, 'items').filter((i) => svc.store.table(PROJET_TEXTE).has(i)));
         removeProjetTextes(svc.context(call.userId), ids);
-        return ok(true);
+        // How many it removed: the window tells the user, who may have asked for rows gone already.
+        return ok(ids.size);
       });
       // A text's project links: by its rubrique links ("true"/"false": notify the clients, which the stand-in cannot).
       for (const notify of ['true', 'false']) {
