@@ -1,6 +1,6 @@
 import { test, expect } from '../support/fixtures';
 import { notice } from '../support/notices';
-import { bouton, choose, openSignedIn, rows } from '../access/support';
+import { bouton, openSignedIn, rows } from '../access/support';
 
 const row = (page: import('@playwright/test').Page, text: string) => rows(page).filter({ hasText: text });
 
