@@ -27,7 +27,8 @@ test.describe('the projects', () => {
   });
 
   test('a new project by its address leads to "404"', async ({ page, servers, desktop: _d }) => {
-    await openSignedIn(page, servers, '/projets/0');
+    await openSignedIn(page, servers, '/projets');
+    await page.goto(`${servers.app.url}/#/projets/0`);
     await expect(page).toHaveURL(/#\/404$/);
   });
 
