@@ -7,5 +7,6 @@ describe('listeToolsLoaders', () => {
     expect(Object.keys(loaders).sort()).toEqual(['exportPresentation', 'gestionClassement', 'gestionColonnes', 'gestionFiltre', 'gestionPresentation']);
     const names = await Promise.all(Object.values(loaders).map(async (load) => ((await load()) as { default: { name: string } }).default.name));
     expect(names).toEqual(['GestionColonnes', 'GestionPresentation', 'GestionFiltre', 'GestionClassement', 'ExportPresentation']);
-  });
+    // Five component modules compiled on first import: slow on a busy machine.
+  }, 30_000);
 });
