@@ -146,7 +146,7 @@ describe('marking with Caps Lock held', () => {
     expect(read(e.d)).toBe(sel(1));
   });
 
-  it('T adds one requirement per key-down while held, and nothing without Caps Lock or inside a requirement', async () => {
+  it('a held T adds one requirement, whatever repeats and other keys come meanwhile; nothing without Caps Lock or inside a requirement', async () => {
     const e = await marked();
     select(e.view(), sel(4), e.mark('[data-article]'));
     key('keydown', T);
@@ -154,14 +154,37 @@ describe('marking with Caps Lock held', () => {
     key('keyup', T);
     key('keydown', CAPS);
     key('keydown', T);
+    for (let i = 0; i < 9; i++) key('keydown', T, true);
+    key('keydown', 16);
+    key('keyup', 16);
+    expect(e.d.exigences.map((x) => x.numero)).toEqual(['Ex. 1']);
+    key('keyup', T);
+    await nextTick();
+    select(e.view(), sel(5), e.mark('[data-article]:not([data-exigence])'));
     key('keydown', T);
-    expect(e.d.exigences.map((x) => x.numero)).toEqual(['Ex. 1', 'Ex. 2']);
+    expect(e.d.exigences.map((x) => x._origin)).toEqual([sel(4), sel(5)]);
     key('keyup', T);
     await nextTick();
     select(e.view(), 'étanches', e.mark('[data-exigence]'));
     key('keydown', T);
     expect(e.d.exigences).toHaveLength(2);
     key('keyup', CAPS);
+  });
+
+  it('a click outside the view forgets the recorded selection; a click in its menu does not', async () => {
+    const e = await marked();
+    select(e.view(), sel(4), e.mark('[data-article]'));
+    document.body.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    expect([e.vm.saveParentElement, e.vm.saveText]).toEqual([null, null]);
+    key('keydown', CAPS);
+    key('keydown', T);
+    expect(e.d.exigences).toHaveLength(0);
+    key('keyup', T);
+    select(e.view(), sel(4), e.mark('[data-article]'));
+    openMenu(e.view());
+    document.getElementById('contex-menu')!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    await choose('Ajouter');
+    expect(e.vm.saveText).toBe(sel(4));
   });
 
   it('stops listening when the editor goes', async () => {
@@ -173,6 +196,65 @@ describe('marking with Caps Lock held', () => {
     key('keydown', CAPS);
     key('keydown', T);
     expect(d.exigences).toHaveLength(0);
+  });
+});
+
+describe('marks the view would not draw', () => {
+  it('records the source a selection covers, without the line break the browser puts at the edge of a mark', async () => {
+    const e = await marked();
+    const article = e.mark('[data-article]');
+    // From inside the article's name mark to the next line: across the edge of a block.
+    const range = document.createRange();
+    const name = e.mark('[data-article] custom:not([data-exigence])').firstChild!;
+    range.setStart(name, 0);
+    const next = [...article.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.includes('étanches'))!;
+    range.setEnd(next, next.textContent!.indexOf('étanches') + 'étanches'.length);
+    window.getSelection()!.removeAllRanges();
+    window.getSelection()!.addRange(range);
+    article.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+    expect(e.vm.saveText).toBe('Article 1er\nLes cuves sont étanches');
+  });
+
+  /** An editor with one mark made on the source lines given, through the context menu. */
+  async function withMark(entry: 'Visa' | 'Section', from: number, to: number) {
+    const e = editeur();
+    select(e.view(), sel(from, to));
+    openMenu(e.view());
+    await choose(entry);
+    return e;
+  }
+
+  it.each([
+    ['an article across the edge of its section', 'Section', [2, 7], 'addArticle', sel(1, 2)],
+    ['a section across the edge of the visa', 'Visa', [1, 1], 'addSection', sel(1, 2)],
+    ['a visa that would hide a section', 'Section', [3, 5], 'addVisa', sel(5, 6)],
+    ['an empty selection', 'Visa', [1, 1], 'addSection', ''],
+  ] as const)('refuses %s with a notice and leaves the split as it was', async (_case, entry, [from, to], operation, text) => {
+    const e = await withMark(entry, from, to);
+    await nextTick();
+    const notices: string[] = [];
+    const onNotice = (a: { text: string }) => notices.push(a.text);
+    AppEventBus.singleton.on(UiEvent.SHOW_NOTIFICATION, onNotice);
+    const before = JSON.stringify(e.d.toJson());
+    const marks = e.view().querySelectorAll('custom').length;
+    if (text) select(e.view(), text);
+    else {
+      window.getSelection()!.collapse(e.view().lastChild, 0);
+      e.view().dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+    }
+    expect(e.vm.run(operation)).toBe('refuse');
+    AppEventBus.singleton.off(UiEvent.SHOW_NOTIFICATION, onNotice);
+    await nextTick();
+    expect(JSON.stringify(e.d.toJson())).toBe(before);
+    expect(e.view().querySelectorAll('custom')).toHaveLength(marks);
+    expect(notices).toEqual([expect.stringMatching(/^Cette sélection ne peut pas être marquée/)]);
+  });
+
+  it('naming an article again with a text that is drawn replaces its name', async () => {
+    const e = await marked();
+    select(e.view(), sel(4), e.mark('[data-article]'));
+    expect(e.vm.run('addNomArticle')).toBe('marque');
+    expect(e.d.sections[0].articles[0]._originArticle).toBe(sel(4));
   });
 });
 

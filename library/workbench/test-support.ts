@@ -80,9 +80,9 @@ export async function choose(entry: string): Promise<void> {
   await flushPromises();
 }
 
-export function key(type: 'keydown' | 'keyup', keyCode: number): void {
+export function key(type: 'keydown' | 'keyup', keyCode: number, repeat = false): void {
   // happy-dom's KeyboardEvent takes no keyCode in its init: set it on the event itself.
-  const event = new KeyboardEvent(type, { bubbles: true });
+  const event = new KeyboardEvent(type, { bubbles: true, repeat });
   Object.defineProperty(event, 'keyCode', { value: keyCode });
   window.dispatchEvent(event);
 }
