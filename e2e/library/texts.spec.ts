@@ -221,6 +221,12 @@ test.describe('the legal texts', () => {
     await expect(page).toHaveURL(/#\/textes-a-recuperer$/);
     await expect(rows(page)).toHaveCount(5);
     await expect(page.locator('.kiv-table tr.Abroge')).toHaveCount(1);
+    // The day they were validated narrows the proposals; cleared, every proposal is back.
+    const valideLe = page.locator('[data-test=filtre-valide-le] input').first();
+    await valideLe.fill('2024-11-12');
+    await expect(rows(page)).toHaveCount(2);
+    await valideLe.fill('');
+    await expect(rows(page)).toHaveCount(5);
     const row = rows(page).filter({ hasText: 'Décret n° 2024-1023' });
     await row.locator('.kiv-cell-select').click();
     await rows(page).filter({ hasText: 'JORFTEXT000049012345' }).locator('.kiv-cell-select').click({ modifiers: ['Control'] });
