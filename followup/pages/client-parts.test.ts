@@ -6,6 +6,7 @@ import { Projet, Utilisateur } from '../records';
 import DayInput from './DayInput.vue';
 import { duplicationQuestion } from './duplication';
 import { ENVOI_MAIL_FLAGS, setEnvoiMail } from './envoi-mail';
+import { plainExcerpt } from './plain-text';
 
 useRecordWindow();
 const built: { deleteEvent(): void }[] = [];
@@ -44,5 +45,21 @@ describe('the parts of the client fiche', () => {
     await w.find('input').trigger('blur');
     expect([p.Debut.getDate(), p.isModified]).toEqual([20, true]);
     w.unmount();
+  });
+});
+
+describe('a news body in a table cell', () => {
+  it.each([
+    ['<p>Un <b>arrêté</b></p><p>modifie   les rejets.</p>', 'Un arrêté modifie les rejets.'],
+    ['<p><img src="data:image/png;base64,AAAA" onerror="alert(1)">Schéma</p><script>alert(2)</script>', 'Schéma'],
+    ['<p>&lt;b&gt;texte&lt;/b&gt;</p>', '<b>texte</b>'],
+    [null, ''],
+  ])('%s shows as %j', (markup, text) => {
+    expect(plainExcerpt(markup)).toBe(text);
+  });
+
+  it('cuts a long body short', () => {
+    const text = plainExcerpt(`<p>${'mot '.repeat(60)}</p>`);
+    expect([text.length <= 120, text.endsWith('mot…')]).toEqual([true, true]);
   });
 });

@@ -3,6 +3,7 @@
 import type { PageLoader } from '../../core/router';
 import { setActuCategorieFiche } from '../records';
 import { ActuCategorieFiche } from './actu-categorie-fiche';
+import './actu-fiche';
 import './client-fiche';
 import './utilisateur-fiche';
 // Projects, followed texts and followed requirements open in their fiches wherever they are opened from.
@@ -13,6 +14,7 @@ import './projet-texte-fiche';
 setActuCategorieFiche(ActuCategorieFiche);
 
 export { ActuCategorieFiche, ActuCategorieOngletActus, ActuCategorieOngletGeneral } from './actu-categorie-fiche';
+export { ActuFiche, ActuOngletClients, ActuOngletDocuments, ActuOngletGeneral } from './actu-fiche';
 export { UtilisateurFiche, UtilisateurOngletEvaluations, UtilisateurOngletGeneral, UtilisateurOngletProjets } from './utilisateur-fiche';
 export { ClientFiche, ClientOngletActus, ClientOngletDocuments, ClientOngletGeneral, ClientOngletProjets, ClientOngletUtilisateurs } from './client-fiche';
 export { ProjetFiche, ProjetOngletGeneral, ProjetOngletTextes, ProjetOngletUtilisateurs, dupliquerProjet } from './projet-fiche';
@@ -22,6 +24,8 @@ export { ProjetTexteFiche, ProjetExigenceFiche } from './projet-texte-fiche';
 export const followupPages: Record<string, PageLoader> = {
   ActuCategories: () => import('./ActuCategoriesPage.vue'),
   ActuCategorie: () => import('./ActuCategoriePage.vue'),
+  Actus: () => import('./ActusPage.vue'),
+  Actu: () => import('./ActuPage.vue'),
   Clients: () => import('./ClientsPage.vue'),
   Client: () => import('./ClientPage.vue'),
   Utilisateurs: () => import('./UtilisateursPage.vue'),

@@ -1,5 +1,6 @@
 import { ColumnLength, PocoBase, PropBoolean, PropDateTime, PropNumber, PropString, type PocoPropDefinition } from '../../core/records';
 import { SvcAjax } from '../../core/services';
+import { sanitizeHtml } from '../../core/markup';
 import type { Constructor } from '../../core/services';
 import { ConditionalAction } from '../../core/types';
 import { Domaine } from '../../library/records';
@@ -74,6 +75,15 @@ export class Actu extends PocoBase {
   get categorie(): string {
     if (!this.dicoActuCategories) return '';
     return this.dicoActuCategories.items.find((c) => c.Key === this.IdCategorie)?.Libelle ?? '';
+  }
+
+  /** The body goes to the client site and its mails: it is sent through the one sanitiser. */
+  override saveItem(persist = true): Promise<boolean> {
+    if (typeof this.Texte === 'string' && this.Texte !== '') {
+      const clean = sanitizeHtml(this.Texte);
+      if (clean !== this.Texte) this.Texte = clean;
+    }
+    return super.saveItem(persist);
   }
 
   /** Assigns the item to a client: a new assignment saved at once. */
