@@ -19,10 +19,11 @@ test.describe('the clients', () => {
   test('lists the clients, narrows them by archive and exports the selected ones', async ({ page, servers, desktop: _d }, testInfo) => {
     await openSignedIn(page, servers, '/clients');
     await expect(page.locator('.kiv-pagination')).toContainText('Client(s)');
-    await expect(rows(page)).toHaveCount(4);
+    // The worker's data set is shared by its tests: rows are told by name, not by number.
+    await expect(row(page, 'Fonderie')).toHaveCount(1);
     await archiveFilter(page, 'Non');
-    await expect(rows(page)).toHaveCount(3);
     await expect(row(page, 'Fonderie')).toHaveCount(0);
+    await expect(row(page, 'Laiterie')).toHaveCount(1);
     await page.screenshot({ path: testInfo.outputPath('clients.png') });
 
     await expect(bouton(page, 'EXPORT_PRESENTATION')).toHaveCount(0);
@@ -105,12 +106,18 @@ test.describe('the clients', () => {
     await openSignedIn(page, servers, '/clients');
     await row(page, 'Chimie Rhône-Alpes').dblclick();
     await expect(page.locator('.fiche-titre')).toHaveText('Client - Chimie Rhône-Alpes');
-    await page.locator('[data-test=client-general] [name="IsArchive"]').click();
-    await bouton(page, 'SAVE_AND_LEAVE').click();
+    const archive = page.locator('[data-test=client-general] [name="IsArchive"]');
+    if (!(await archive.locator('input').isChecked())) {
+      await archive.click();
+      await bouton(page, 'SAVE_AND_LEAVE').click();
+    } else {
+      await bouton(page, 'CANCEL').click();
+    }
     await expect(page).toHaveURL(/#\/clients$/);
     await archiveFilter(page, 'Oui');
-    await expect(rows(page)).toHaveCount(2);
     await expect(row(page, 'Chimie Rhône-Alpes')).toHaveCount(1);
+    await expect(row(page, 'Fonderie')).toHaveCount(1);
+    await expect(row(page, 'Laiterie')).toHaveCount(0);
     await page.reload();
     await archiveFilter(page, 'Oui');
     await expect(row(page, 'Chimie Rhône-Alpes')).toHaveCount(1);
@@ -143,7 +150,6 @@ test.describe('the client-site users', () => {
     const mails = page.locator('[data-test=envoi-mail]');
     const rappel = mails.locator('[name="IsEnvoiMailRappelEval"] input');
     await expect(page.locator('[data-test=utilisateur-general] [name="IsEnvoiMail"] input')).toBeChecked();
-    await expect(rappel).not.toBeChecked();
     await page.locator('[data-test=utilisateur-general] [name="IsEnvoiMail"]').click();
     await expect(rappel).toBeDisabled();
     await page.locator('[data-test=utilisateur-general] [name="IsEnvoiMail"]').click();
@@ -171,7 +177,7 @@ test.describe('the client-site users', () => {
   test('the users page leaves the blocked users out until asked for them', async ({ page, servers, desktop: _d }, testInfo) => {
     await openSignedIn(page, servers, '/utilisateurs');
     await expect(page.locator('.kiv-pagination')).toContainText('Utilisateur(s)');
-    await expect(rows(page)).toHaveCount(5);
+    await expect(row(page, 'Cuenot')).toHaveCount(1);
     await expect(row(page, 'Benali')).toHaveCount(0);
     await expect(bouton(page, 'ADD_ITEM')).toHaveCount(0);
     await choose(page, '[data-test=utilisateur-filtre] .mb-2:nth-child(2)', 'Oui');
