@@ -132,9 +132,12 @@ describe('saving a client-site user', () => {
   });
 
   it('an invalid user is refused without asking; a failed check rejects and keeps the edits', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const empty = user({ Email: '' });
     await expect(empty.saveItem()).resolves.toBe(false);
     expect(win.fake.sent).toHaveLength(0);
+    expect(warn.mock.calls.map(([line]) => String(line).split(' (')[0])).toEqual(['Utilisateur - Champs obligatoires manquant']);
+    warn.mockRestore();
     win.fake.on(/^GET https:\/\/ws\.test\/Utilisateurs\/check-email\//, { status: 500 });
     const u = user({ Id: 3 });
     u.Telephone = '06 00 00 00 00';
