@@ -67,7 +67,8 @@ describe('the ActuCategorie page', () => {
     expect(h.router.currentRoute.value.params.id).toBe('14');
     expect(fiche.onglets[1].isDisabled).toBe(false);
     expect(page().libelle[1]).toBe('Catégorie - Réglementation & normes');
-    expect(h.wrapper.text()).toContain('Catégorie - Réglementation & normes');
+    // The frame's parts load on first use: on a loaded machine that takes more than a few turns.
+    await vi.waitFor(() => expect(h!.wrapper.text()).toContain('Catégorie - Réglementation & normes'));
   });
 
   it('reads a saved category, lists only its news items in the news tab, and creates one there with the category set', async () => {
