@@ -210,6 +210,13 @@ test.describe('the legal texts', () => {
     await expect(rows(page)).toHaveCount(3);
     await expect(rows(page).first()).toContainText('R. 4323-95');
     await expect(rows(page).filter({ hasText: 'R. 4323-99' })).toHaveCount(1);
+    // The tab's search panel narrows the text's requirements, one count after the change.
+    const counts = watch(page, 'POST', /\/Exigences\/filter$/);
+    await page.locator('.fiche-recherche-toggle').click();
+    await choose(page, '.fiche-filtre [data-test=filtre-statut]', 'PourInfo');
+    await expect(rows(page)).toHaveCount(0);
+    await page.waitForTimeout(700);
+    expect(counts.map((r) => r.postDataJSON())).toEqual([expect.objectContaining({ Statut: 2, IdTexte: 7, EnLigne: null })]);
   });
 
   test('a confirmed proposal lands on the new text', async ({ page, servers, desktop: _d }, testInfo) => {
