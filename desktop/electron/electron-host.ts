@@ -256,6 +256,15 @@ export class ElectronHost implements Host {
     // Without a menu bar there is no menu at all: Alt would otherwise bring the default one back.
     if (!options.menuBar) win.removeMenu();
     if (options.keepTitle) win.on('page-title-updated', (event) => event.preventDefault());
+    // A page that holds work not yet kept (the workbench's marks) asks before it goes: the user
+    // decides here, as a browser would ask; preventing this event lets the page go.
+    win.webContents.on('will-prevent-unload', (event) => {
+      const choice = dialog.showMessageBoxSync(win, {
+        type: 'question', buttons: ['Quitter', 'Rester'], defaultId: 1, cancelId: 1, title: 'Attention !',
+        message: "Des modifications n'ont été ni exportées ni enregistrées. Quitter quand même ?",
+      });
+      if (choice === 0) event.preventDefault();
+    });
     const hostWindow = new ElectronWindow(win, options.kind);
     this.windows.set(win.id, hostWindow);
     win.on('closed', () => this.windows.delete(hostWindow.id));

@@ -116,3 +116,28 @@ test.describe('marking in the workbench', () => {
     await expect(page.locator('.editeur-article')).toHaveCount(1);
   });
 });
+
+test.describe('leaving the workbench', () => {
+  test('through the menu and back keeps the split with its marks; signing out with marks not exported asks first', async ({ page, servers, desktop: _d }) => {
+    await openMarked(page, servers);
+    await page.locator('.sidebar .nav-link', { hasText: 'Référentiel' }).click();
+    await page.locator('.sidebar .nav-link', { hasText: 'Pays' }).click();
+    await expect(page).toHaveURL(/#\/pays$/);
+    await page.locator('.sidebar .nav-link', { hasText: 'Dashboard' }).click();
+    await expect(view(page).locator('custom[data-section]:not([data-article])')).toHaveText(lines(2, 5));
+    await expect(view(page).locator('custom[data-article]:not([data-exigence])')).toHaveText(lines(3, 5));
+
+    await page.locator('[data-test=logout]').click();
+    const question = page.locator('.modal', { hasText: "Les marques de ce texte n'ont été ni exportées ni enregistrées." });
+    await expect(question.locator('.modal-content')).toBeInViewport();
+    await page.screenshot({ path: 'test-results/workbench/leave-question-1600x1200.png' });
+    await question.getByText('Annuler', { exact: true }).click();
+    await expect(page).toHaveURL(/#\/dashboard$/);
+    await expect(bouton(page, 'EXPORT')).toBeVisible();
+    await expect(view(page).locator('custom[data-article]:not([data-exigence])')).toHaveCount(1);
+
+    await page.locator('[data-test=logout]').click();
+    await question.getByRole('button', { name: 'Valider' }).click();
+    await expect(page.locator('form[name="form-login"]')).toBeVisible();
+  });
+});

@@ -11,6 +11,7 @@ import { StatutTexteExigence } from '../model/enums';
 import type { Texte } from '../records';
 import WorkbenchPage from './WorkbenchPage.vue';
 import { REGLEMENT, sel } from './test-support';
+import { LEAVE_QUESTION, keptSplit } from './kept-split';
 
 vi.mock('dompurify', () => {
   const purify: any = () => purify;
@@ -252,18 +253,82 @@ describe('saving', () => {
   });
 });
 
-describe('coming back to the workbench', () => {
-  it('shows the same text and view, without the marks', async () => {
-    files.chosen.push(file(workFile(), 'export.json'));
-    await press('IMPORT');
-    await press('SHOW');
+describe('leaving the workbench', () => {
+  async function leaveAndComeBack(): Promise<void> {
     await h.router.push('/ailleurs');
     await flushPromises();
     await h.router.push('/atelier');
     await flushPromises();
     await nextTick();
+  }
+
+  it('and coming back shows the same text, view and split, marks and all', async () => {
+    files.chosen.push(file(workFile(), 'export.json'));
+    await press('IMPORT');
+    await press('SHOW');
+    const before = JSON.stringify(editeur()!.decoupage.toJson());
+    await leaveAndComeBack();
     expect([page().vm.text, page().vm.result]).toEqual([REGLEMENT, true]);
-    expect(editeur()!.decoupage.exigences).toHaveLength(0);
-    expect(h.shown(GENERAL)).toEqual(['RESET_TEXTE', 'HIDE', 'UPDATE_ALL_STATUT_EXIGENCE']);
+    expect(JSON.stringify(editeur()!.decoupage.toJson())).toBe(before);
+    expect(editeur()!.decoupage.exigences).toHaveLength(2);
+    expect(h.shown(GENERAL)).toEqual(['RESET_TEXTE', 'HIDE', 'SAVE', 'UPDATE_ALL_STATUT_EXIGENCE']);
+    // A new text after "Tout annuler" starts with no mark.
+    await press('RESET_TEXTE');
+    files.chosen.push(file(REGLEMENT));
+    await press('IMPORT_TEXTE');
+    expect(editeur()!.decoupage.sections).toHaveLength(0);
+  });
+
+  it('for good, signing out, asks while marks are neither exported nor saved; a no stays', async () => {
+    files.chosen.push(file(workFile(), 'export.json'));
+    await press('IMPORT');
+    // Marks read from a work file are in that file: signing out asks nothing.
+    await leaveAndComeBack();
+    editeur()!.decoupage.setStatut(StatutTexteExigence.Abroge);
+    // Both confirmation hosts of this window say no.
+    h.answer.value = false;
+    win.confirmAnswer.value = false;
+    await h.router.push('/login');
+    await flushPromises();
+    expect(h.confirms.at(-1)).toBe(LEAVE_QUESTION);
+    expect(h.router.currentRoute.value.path).toBe('/atelier');
+    // Exported as they stand: signing out asks nothing and drops the split.
+    h.answer.value = true;
+    win.confirmAnswer.value = true;
+    await press('EXPORT');
+    const asked = h.confirms.length;
+    await h.router.push('/login');
+    await flushPromises();
+    expect(h.confirms).toHaveLength(asked);
+    expect(h.router.currentRoute.value.path).toBe('/login');
+    expect(keptSplit(REGLEMENT)).toBeNull();
+  });
+
+  it('signing out from another page asks too; a no leads to the workbench', async () => {
+    files.chosen.push(file(REGLEMENT));
+    await press('IMPORT_TEXTE');
+    editeur()!.decoupage.ajouterSection(sel(2, 7));
+    await h.router.push('/ailleurs');
+    await flushPromises();
+    h.answer.value = false;
+    win.confirmAnswer.value = false;
+    await h.router.push('/login');
+    await flushPromises();
+    expect(h.confirms.at(-1)).toBe(LEAVE_QUESTION);
+    expect(h.router.currentRoute.value.name).toBe('dashboard');
+    expect(keptSplit(REGLEMENT)?.sections).toHaveLength(1);
+  });
+
+  it('closing the window with marks not exported asks the browser to confirm', async () => {
+    files.chosen.push(file(REGLEMENT));
+    await press('IMPORT_TEXTE');
+    const unload = () => {
+      const event = new Event('beforeunload', { cancelable: true }) as BeforeUnloadEvent;
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(unload()).toBe(false);
+    editeur()!.decoupage.ajouterSection(sel(2, 7));
+    expect(unload()).toBe(true);
   });
 });

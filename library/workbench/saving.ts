@@ -5,6 +5,7 @@ import { appSettings } from '../../core/settings';
 import { StringUtils } from '../../core/utils';
 import type { Decoupage, DecoupageExigence } from '../model/decoupage';
 import { Exigence, Texte } from '../records';
+import { markWritten } from './kept-split';
 
 /** The new text of a split: its title and address, every other field at its default. */
 export function buildTexte(d: Decoupage): Texte {
@@ -243,6 +244,7 @@ export async function saveSplitRequirements(d: Decoupage, state: SplitSave, opti
       },
     });
     const { ok, text } = saveSummary(outcome);
+    if (ok) markWritten(d);
     const notices = SvcNotification.singleton;
     void (ok ? notices.showNotificationSuccess(text) : notices.showNotificationErreur(text));
     return outcome;

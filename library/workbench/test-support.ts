@@ -4,6 +4,7 @@ import { afterEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { MENU_ID } from '../../kit/bindings';
 import { releaseAllKeys } from './operations';
+import { resetKeptSplit } from './kept-split';
 
 export const REGLEMENT = [
   'Arrêté du 2 mai 2024 relatif aux cuves de stockage',
@@ -22,6 +23,8 @@ export const sel = (from: number, to = from) => lines.slice(from, to + 1).join('
 
 afterEach(() => {
   releaseAllKeys();
+  // Each test is a window of its own: no split kept from the one before.
+  resetKeptSplit();
   document.getElementById(MENU_ID)?.remove();
   window.getSelection()?.removeAllRanges();
 });
