@@ -102,6 +102,45 @@ test.describe('the clients', () => {
     await page.screenshot({ path: testInfo.outputPath('client-users.png') });
   });
 
+  test('from its client a project is created, duplicated and the copy opened; a document is uploaded to the client', async ({ page, servers, desktop: _d }, testInfo) => {
+    await openSignedIn(page, servers, '/clients/3');
+    await tab(page, 'Projets').click();
+    await bouton(page, 'ADD_ITEM').click();
+    const dialog = page.locator('[data-test=projet-lightview]');
+    await expect(dialog).toBeInViewport();
+    await expect(dialog.locator('input[name="LabelClient"]')).toHaveValue('Transports Lemoine');
+    await expect(dialog.getByRole('button', { name: 'Valider' })).toBeDisabled();
+    await dialog.locator('input[name="Libelle"]').fill('Plan de mobilité');
+    await dialog.locator('input[name="Reference"]').fill('TL-MOB');
+    await page.screenshot({ path: testInfo.outputPath('client-projet-dialog.png') });
+    await dialog.getByRole('button', { name: 'Valider' }).click();
+    await expect(dialog).toHaveCount(0);
+    await row(page, 'TL-MOB').click();
+    await bouton(page, 'DUPLICATE_PROJET').click();
+    const confirm = page.locator('.kiv-dialog-confirm');
+    await expect(confirm).toContainText('Confirmez-vous vouloir dupliquer le projet Plan de mobilité pour le client Transports Lemoine ?');
+    await expect(confirm).toBeInViewport();
+    await confirm.getByRole('button', { name: 'Valider' }).click();
+    await expect(notice(page, 'Duplication effectuée.')).toBeInViewport();
+    await expect(page).toHaveURL(/#\/projets\/\d+$/);
+
+    await page.goto(`${servers.app.url}/#/clients/3`);
+    await tab(page, 'Projets').click();
+    await expect(row(page, 'TL-MOB')).toHaveCount(2);
+    await tab(page, 'Documents').click();
+    await bouton(page, 'ADD_ITEM').click();
+    const doc = page.locator('[data-test=document-lightview]');
+    await expect(doc).toBeInViewport();
+    await doc.locator('input[name="Libelle"]').fill('Contrat de veille');
+    await doc.locator('[data-test=fichier]').setInputFiles({ name: 'contrat.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+    await doc.locator('[data-test=valider]').click();
+    await expect(doc).toHaveCount(0);
+    await expect(row(page, 'Contrat de veille')).toHaveCount(1);
+    await page.reload();
+    await tab(page, 'Documents').click();
+    await expect(row(page, 'Contrat de veille')).toHaveCount(1);
+  });
+
   test('an archived client is found with the archive filter, also after a reload', async ({ page, servers, desktop: _d }) => {
     await openSignedIn(page, servers, '/clients');
     await row(page, 'Chimie Rhône-Alpes').dblclick();
