@@ -7,6 +7,7 @@ import { kivCheckRights } from './check-rights';
 import { kivMenuContextuel } from './menu-contextuel';
 import { autoFontColor } from './auto-font-color';
 import { prettyJson } from './pretty-json';
+import { watchLabels } from './label-ties';
 import {
   clickLoader, clickOutside, imgCrossDomaine, kivDoubleClick, noAutoFill, onShow, print, stopPropagation, zoomImgSlider,
 } from './misc';
@@ -39,6 +40,8 @@ export const kitDirectives: ReadonlyArray<[string, Directive<any, any>]> = [
 export const DirectivesPlugin: Plugin = {
   install(app: App) {
     for (const [name, directive] of kitDirectives) app.directive(name, directive);
+    // Labels drawn beside their inputs are tied to them, on every page.
+    if (typeof document !== 'undefined' && document.body) watchLabels(document.body);
   },
 };
 
@@ -48,3 +51,4 @@ export { kivMenuContextuel, openMenu, isMenuKey, menuEventAt, MENU_ID, type Menu
 export { kivSortable, reorder, type SortableValue, type SortableChange } from './sortable';
 export { fontColorFor, backgroundOf } from './auto-font-color';
 export { safeHtml } from './safe-html';
+export { tieLabels, tieLabel } from './label-ties';

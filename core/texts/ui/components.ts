@@ -78,6 +78,15 @@ export const components = {
     public: 'Public',
     prive: 'Privé',
   },
+  // Names of the pagination bar's icon buttons and selectors, for screen readers.
+  pagination: {
+    premiere: 'Première page',
+    precedente: 'Page précédente',
+    suivante: 'Page suivante',
+    derniere: 'Dernière page',
+    page: 'Page',
+    taille: 'Lignes par page',
+  },
   liste: {
     gestionListe: 'Gestion',
     rechercheGenerale: 'Recherche générale',

@@ -1,0 +1,54 @@
+import type { Page } from '@playwright/test';
+import { bouton, rows } from '../access/support';
+
+/**
+ * The pages the accessibility run covers. To cover a new page, add a line: its address, what
+ * shows once it is drawn, and, for a dialog, the steps that open it.
+ */
+export interface AxePage {
+  name: string;
+  /** The window address after "#"; the sign-in page is reached without signing in. */
+  hash: string;
+  signedIn?: boolean;
+  /** Shows once the page is drawn. */
+  ready: string;
+  /** Steps after `ready`: opens a dialog, whose selector is `then`. */
+  open?: (page: Page) => Promise<void>;
+  then?: string;
+}
+
+const rowsShown = '.kiv-table tbody tr.kiv-tr';
+const record = '.fiche-titre';
+
+export const AXE_PAGES: AxePage[] = [
+  { name: 'sign-in', hash: '/', signedIn: false, ready: 'form[name="form-login"]' },
+  { name: 'workbench', hash: '/dashboard', ready: '[data-test=workbench]' },
+  { name: 'back-office users', hash: '/utilisateurs-bo', ready: rowsShown },
+  { name: 'back-office user', hash: '/utilisateurs-bo/1', ready: record },
+  { name: 'back-office groups', hash: '/groupe-utilisateurs', ready: rowsShown },
+  { name: 'back-office group', hash: '/groupe-utilisateurs/1', ready: record },
+  { name: 'my account', hash: '/mon-compte', ready: record },
+  { name: 'countries', hash: '/pays', ready: rowsShown },
+  {
+    name: 'country dialog', hash: '/pays', ready: rowsShown, then: '[data-test=pays-lightview]',
+    open: (page) => rows(page).first().dblclick(),
+  },
+  {
+    name: 'a confirmation', hash: '/utilisateurs-bo', ready: rowsShown, then: '.kiv-dialog-confirm',
+    open: async (page) => {
+      await rows(page).last().locator('.kiv-cell-select').click();
+      await bouton(page, 'DELETE_ITEM').click();
+    },
+  },
+  { name: 'news categories', hash: '/actu-categories', ready: rowsShown },
+  { name: 'news category', hash: '/actu-categories/1', ready: record },
+  { name: 'domains', hash: '/domaines', ready: rowsShown },
+  { name: 'domain', hash: '/domaines/1', ready: record },
+  { name: 'legal texts', hash: '/textes', ready: rowsShown },
+  { name: 'legal text', hash: '/textes/5', ready: record },
+  { name: 'requirements', hash: '/exigences', ready: rowsShown },
+  { name: 'texts to fetch', hash: '/textes-a-recuperer', ready: '.kiv-table' },
+  { name: 'clients', hash: '/clients', ready: rowsShown },
+  { name: 'client', hash: '/clients/1', ready: record },
+  { name: 'client-site users', hash: '/utilisateurs', ready: rowsShown },
+];

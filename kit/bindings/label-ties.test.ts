@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { tieLabels } from './label-ties';
+
+afterEach(() => void (document.body.innerHTML = ''));
+
+function draw(markup: string): HTMLElement {
+  const root = document.createElement('div');
+  root.innerHTML = markup;
+  document.body.appendChild(root);
+  tieLabels(root);
+  return root;
+}
+
+describe('tieLabels', () => {
+  it('ties a label to the text input drawn after it', () => {
+    const root = draw('<label>Nom</label><div class="kiv-input"><input name="Nom"></div>');
+    const input = root.querySelector('input')!;
+    expect(root.querySelector('label')!.htmlFor).toBe(input.id);
+    expect(input.id).not.toBe('');
+  });
+
+  it('names a check box and a searchable select without a tie, so a click on the label does what it did', () => {
+    const root = draw(
+      '<label id="a">Archivé</label><label class="switch"><input type="checkbox"><span class="switch-slider"></span></label>' +
+        '<label id="b">Groupe</label><div class="kiv-select"><select class="tomselected"></select><div class="ts-wrapper"><div class="ts-control"><input></div></div></div>',
+    );
+    const [box, combo] = [root.querySelector('input[type=checkbox]')!, root.querySelector('.ts-control input')!];
+    expect(root.querySelector<HTMLLabelElement>('#a')!.htmlFor).toBe('');
+    expect(box.getAttribute('aria-labelledby')).toBe('a');
+    expect(root.querySelector('select')!.getAttribute('aria-labelledby')).toBe('b');
+    expect(combo.getAttribute('aria-labelledby')).toBe('b');
+  });
+
+  it('leaves a label that another field\'s label follows, a wrapping label, and a label with its own for', () => {
+    const root = draw(
+      '<label class="x">Titre de section</label><div><label>Nom</label><input></div>' +
+        '<label class="w">Actif <input type="checkbox"></label>' +
+        '<label class="f" for="other">Ville</label><input id="ville">',
+    );
+    expect(root.querySelector<HTMLLabelElement>('.x')!.htmlFor).toBe('');
+    expect(root.querySelector('.w input')!.hasAttribute('aria-labelledby')).toBe(false);
+    expect(root.querySelector<HTMLLabelElement>('.f')!.htmlFor).toBe('other');
+  });
+});

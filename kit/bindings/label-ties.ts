@@ -1,0 +1,70 @@
+// The pages draw a field's label beside its input (`<label>Nom</label><kiv-input …/>`), not
+// around it: screen readers would not name the input. Every label without a `for` is tied here to
+// the first control drawn after it, so no page has to name ids of its own.
+
+const CONTROL = 'input:not([type=hidden]), select, textarea';
+const TIED = 'data-kiv-tied';
+
+let ids = 0;
+const idOf = (el: HTMLElement, prefix: string) => el.id || (el.id = `${prefix}-${++ids}`);
+
+/** The control a label names: the first one drawn after it, before the next label. */
+export function controlAfter(label: HTMLElement): HTMLElement | undefined {
+  for (let el = label.nextElementSibling as HTMLElement | null; el; el = el.nextElementSibling as HTMLElement | null) {
+    // A label with a text of its own is the next field's; a switch is drawn as an empty label.
+    const labels = el.tagName === 'LABEL' ? [el] : Array.from(el.querySelectorAll('label'));
+    if (labels.some((l) => (l.textContent ?? '').trim() !== '')) return undefined;
+    const control = el.matches(CONTROL) ? el : el.querySelector<HTMLElement>(CONTROL);
+    if (control) return control;
+  }
+  return undefined;
+}
+
+/** Ties one label; gives whether it now names a control. */
+export function tieLabel(label: HTMLLabelElement): boolean {
+  if (label.htmlFor || label.querySelector(CONTROL)) return false;
+  const control = controlAfter(label);
+  if (!control) return false;
+  const labelId = idOf(label, 'kiv-label');
+  const type = (control as HTMLInputElement).type;
+  // A tied label toggles its check box on click: for those the name is given without the tie,
+  // so the mouse does what it did.
+  if (type === 'checkbox' || type === 'radio' || control.classList.contains('tomselected')) {
+    if (!control.hasAttribute('aria-labelledby') && !control.hasAttribute('aria-label')) control.setAttribute('aria-labelledby', labelId);
+  } else {
+    label.htmlFor = idOf(control, 'kiv-field');
+  }
+  // The searchable select's own input is the one that takes the focus.
+  const combo = control.parentElement?.querySelector<HTMLElement>('.ts-control input, .ts-control[role=combobox]');
+  if (combo && !combo.hasAttribute('aria-labelledby')) combo.setAttribute('aria-labelledby', labelId);
+  label.setAttribute(TIED, '');
+  return true;
+}
+
+/** Ties every label of `root` that names no control yet. */
+export function tieLabels(root: ParentNode): void {
+  root.querySelectorAll<HTMLLabelElement>(`label:not([for]):not([${TIED}])`).forEach(tieLabel);
+  // A searchable select built after its label was tied names its own input then.
+  root.querySelectorAll<HTMLElement>(`label[${TIED}]`).forEach((label) => {
+    const control = controlAfter(label);
+    const combo = control?.parentElement?.querySelector<HTMLElement>('.ts-control input, .ts-control[role=combobox]');
+    if (combo && !combo.hasAttribute('aria-labelledby')) combo.setAttribute('aria-labelledby', label.id);
+    if (control?.classList.contains('tomselected') && !control.hasAttribute('aria-labelledby')) control.setAttribute('aria-labelledby', label.id);
+  });
+}
+
+let watching = false;
+
+/** Ties the labels of the window as pages draw them, at most once per frame. */
+export function watchLabels(root: HTMLElement): void {
+  if (watching || typeof MutationObserver === 'undefined') return;
+  watching = true;
+  let frame = 0;
+  const run = () => {
+    frame = 0;
+    tieLabels(root);
+  };
+  new MutationObserver(() => {
+    if (!frame) frame = requestAnimationFrame(run);
+  }).observe(root, { childList: true, subtree: true });
+}
