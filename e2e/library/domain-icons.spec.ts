@@ -36,5 +36,8 @@ test.describe('the domain icons', () => {
     await page.keyboard.type('balance-scale');
     await expect(page.locator('.ts-dropdown:visible .option[data-value="fas fa-balance-scale"] i.fa-balance-scale')).toBeInViewport();
     await page.screenshot({ path: testInfo.outputPath('icones.png') });
+    await page.setViewportSize({ width: 1200, height: 900 });
+    await expect(page.locator('.ts-dropdown:visible .option[data-value="fas fa-balance-scale"] i.fa-balance-scale')).toBeInViewport();
+    await page.screenshot({ path: testInfo.outputPath('icones-1200.png') });
   });
 });
