@@ -52,6 +52,14 @@ test.describe('the legal texts', () => {
     await page.locator('[data-test=filtre-rubriques] .ts-control').click();
     await expect(page.locator('.ts-dropdown:visible .option')).toHaveText(['Équipements de protection']);
     await page.keyboard.press('Escape');
+    // Cleared, the filters are back to their defaults and every leaf rubrique is offered again.
+    await page.locator('.pagination-clear').click();
+    await expect(rows(page).nth(7)).toBeVisible();
+    await page.locator('[data-test=filtre-rubriques] .ts-control').click();
+    await expect(page.locator('.ts-dropdown:visible .option', { hasText: 'Rejets industriels' })).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await choose(page, '[data-test=filtre-domaines]', 'France - Sécurité au travail');
+    await page.keyboard.press('Escape');
     for (const [w, h] of [[1600, 1200], [1200, 900]] as const) {
       await page.setViewportSize({ width: w, height: h });
       await page.screenshot({ path: testInfo.outputPath(`textes-${w}x${h}.png`) });
