@@ -35,7 +35,7 @@ describe('UI texts data', () => {
     ['alert', 10],
     ['mixins', 53],
     ['periode', 7],
-    ['components', 98],
+    ['components', 99],
     ['sidebar', 19],
     ['app', 436],
   ])('section %s holds %i texts', (section, count) => {

@@ -87,6 +87,9 @@ export const components = {
     page: 'Page',
     taille: 'Lignes par page',
   },
+  select: {
+    effacer: 'Effacer la valeur',
+  },
   liste: {
     gestionListe: 'Gestion',
     rechercheGenerale: 'Recherche générale',
