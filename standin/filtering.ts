@@ -110,6 +110,13 @@ export function sortRows(rows: Rec[], tri: BaseFilter['Tri']): Rec[] {
   });
 }
 
+/** A field of a row, or of a record nested in it ("Texte.Titre"). */
+function fieldAt(row: Rec, path: string): unknown {
+  let value: unknown = row;
+  for (const key of path.split('.')) value = value !== null && typeof value === 'object' ? (value as Rec)[key] : undefined;
+  return value;
+}
+
 /** The rows of a resource (as the window sees them) that a filter keeps, in its sort order. */
 export function applyFilter(
   resource: Resource,
@@ -127,7 +134,10 @@ export function applyFilter(
     if (keep && !keep.has(row.Id)) return false;
     if (exclude.has(row.Id)) return false;
     if (classementRows && !classementRows.has(row.Id)) return false;
-    if (search && !searchFields.some((f) => typeof row[f] === 'string' && fold(row[f] as string).includes(search))) return false;
+    if (search && !searchFields.some((f) => {
+      const value = fieldAt(row, f);
+      return typeof value === 'string' && fold(value).includes(search);
+    })) return false;
     return domain.every(([name, value]) => {
       const custom = resource.filters?.[name];
       return custom ? custom(row, value, ctx) : matchField(row, name, value);

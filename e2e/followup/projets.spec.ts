@@ -1,6 +1,6 @@
 import { test, expect } from '../support/fixtures';
 import { notice } from '../support/notices';
-import { bouton, openSignedIn, rows } from '../access/support';
+import { bouton, choose, openSignedIn, rows } from '../access/support';
 
 const row = (page: import('@playwright/test').Page, text: string) => rows(page).filter({ hasText: text });
 
@@ -53,5 +53,113 @@ test.describe('the projects', () => {
     await page.reload();
     await expect(page.locator('.fiche-titre')).toHaveText('Projet - Copie de Rejets aqueux');
     await expect(page.locator('[data-test=projet-client]')).toHaveText(/Transports Lemoine/);
+  });
+});
+
+const tab = (page: import('@playwright/test').Page, titre: string) => page.locator('.onglet', { hasText: titre });
+
+test.describe('a project for a client, its texts and its users', () => {
+  test('a project created for a client receives the texts of two rubriques and two users with their level, kept after a reload', async ({ page, servers, desktop: _d }, testInfo) => {
+    await openSignedIn(page, servers, '/clients/2');
+    await tab(page, 'Projets').click();
+    await bouton(page, 'ADD_ITEM').click();
+    const creation = page.locator('[data-test=projet-lightview]');
+    await expect(creation).toBeInViewport();
+    await creation.locator('input[name="Libelle"]').fill('Veille déchets et combustion');
+    await creation.locator('input[name="Reference"]').fill('CRA-DEC');
+    await creation.locator('[data-test=valider]').click();
+    await expect(creation).toHaveCount(0);
+    await row(page, 'Veille déchets et combustion').dblclick();
+    await expect(page.locator('.fiche-titre')).toHaveText('Projet - Veille déchets et combustion');
+
+    await tab(page, 'Textes').click();
+    await expect(page.locator('[data-test=projet-textes] .kiv-pagination')).toContainText('Texte(s)');
+    await bouton(page, 'ADD_ITEM').click();
+    const selection = page.locator('[data-test=rubrique-selection]');
+    await expect(selection).toBeInViewport();
+    await selection.locator('tr.kiv-tr', { hasText: 'Tri à la source' }).click();
+    await selection.locator('tr.kiv-tr', { hasText: 'Installations de combustion' }).click({ modifiers: ['Control'] });
+    await selection.locator('[data-test=valider]').click();
+    await expect(notice(page, 'Les textes/exigences ont bien été ajoutés')).toBeInViewport();
+    await expect(rows(page)).toHaveCount(3);
+    await expect(row(page, 'biodéchets')).toHaveCount(1);
+    await page.screenshot({ path: testInfo.outputPath('projet-textes.png') });
+
+    await tab(page, 'Utilisateurs').click();
+    await bouton(page, 'ADD_UTILISATEUR').click();
+    const users = page.locator('[data-test=utilisateur-selection]');
+    await expect(users).toBeInViewport();
+    await users.locator('tr.kiv-tr', { hasText: 'Arnaud' }).click();
+    await users.locator('tr.kiv-tr', { hasText: 'Benali' }).click({ modifiers: ['Control'] });
+    await choose(page, '[data-test=niveau]', 'Ecriture');
+    await page.screenshot({ path: testInfo.outputPath('projet-utilisateurs-ajout.png') });
+    await users.locator('[data-test=valider-utilisateurs]').click();
+    await expect(notice(page, 'Les 2 utilisateur(s) ont bien été ajoutés dans le projet Veille déchets et combustion')).toBeInViewport();
+    await expect(users).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(2);
+
+    // One of them goes back to read access.
+    await row(page, 'Benali').dblclick();
+    const niveau = page.locator('[data-test=projet-utilisateur-lightview]');
+    await expect(niveau).toBeInViewport();
+    await choose(page, '[data-test=projet-utilisateur-lightview]', 'Lecture');
+    await niveau.locator('[data-test=valider-niveau]').click();
+    await expect(niveau).toHaveCount(0);
+
+    await page.reload();
+    await tab(page, 'Utilisateurs').click();
+    await expect(row(page, 'Arnaud')).toContainText('Ecriture');
+    await expect(row(page, 'Benali')).toContainText('Lecture');
+    await page.screenshot({ path: testInfo.outputPath('projet-utilisateurs.png') });
+    await tab(page, 'Textes').click();
+    await expect(rows(page)).toHaveCount(3);
+  });
+
+  test('a followed text opened by double click gets its own status and next evaluation; a requirement its status; its evaluations and actions are listed and an action deleted', async ({ page, servers, desktop: _d }, testInfo) => {
+    await openSignedIn(page, servers, '/projets/1');
+    await tab(page, 'Textes').click();
+    await row(page, 'assainissement collectif').dblclick();
+    await expect(page).toHaveURL(/#\/projet-textes\/1$/);
+    await expect(page.locator('.fiche-titre')).toContainText('Projet - Conformité environnementale du site de Doubs / Texte - Arrêté du 21 juillet 2015');
+    await expect(bouton(page, 'CANCEL')).toBeVisible();
+    const general = page.locator('[data-test=projet-texte-general]');
+    await choose(page, '[data-test=projet-texte-general] .col-md-4:nth-child(2)', 'PourInfo');
+    await expect(general.locator('[data-test=statut-effectif]')).toHaveText(/PourInfo/);
+    await general.locator('input[name="DtNextEval"]').fill('2026-03-31');
+    await general.locator('textarea[name="Commentaire"]').click();
+    await bouton(page, 'SAVE').click();
+    await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
+    await page.reload();
+    await expect(general.locator('[data-test=statut-effectif]')).toHaveText(/PourInfo/);
+    await expect(general.locator('input[name="DtNextEval"]')).toHaveValue('2026-03-31');
+
+    await tab(page, 'Exigences').click();
+    await expect(rows(page).first()).toBeVisible();
+    const first = rows(page).first();
+    await first.locator('select[name="editStatut"]').selectOption({ label: 'Abroge' });
+    await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
+    await expect(first).toHaveClass(/Abroge/);
+    await page.screenshot({ path: testInfo.outputPath('projet-texte-exigences.png') });
+    await rows(page).nth(1).locator('td', { hasText: 'Art.' }).dblclick();
+    await expect(page).toHaveURL(/#\/projet-exigences\/2$/);
+    await expect(page.locator('.fiche-titre')).toHaveText('Projet exigence');
+    await tab(page, 'Evaluations').click();
+    await expect(rows(page)).toHaveCount(2);
+    await expect(rows(page).filter({ hasText: 'NC' })).toHaveCount(1);
+    await tab(page, 'Actions').click();
+    await expect(row(page, 'Compléter le cahier de vie 2023')).toHaveCount(1);
+    await row(page, 'Compléter le cahier de vie 2023').click();
+    await bouton(page, 'DELETE_ITEM').click();
+    const confirm = page.locator('.kiv-dialog-confirm');
+    await expect(confirm).toBeInViewport();
+    await confirm.getByRole('button', { name: 'Valider' }).click();
+    await expect(notice(page, 'Suppression effectuée.')).toBeInViewport();
+    await page.reload();
+    await tab(page, 'Actions').click();
+    await expect(row(page, 'Compléter le cahier de vie 2023')).toHaveCount(0);
+    await tab(page, 'Infos général').click();
+    await page.goto(`${servers.app.url}/#/projet-textes/1`);
+    await tab(page, 'Exigences').click();
+    await expect(rows(page).first()).toHaveClass(/Abroge/);
   });
 });

@@ -5,6 +5,7 @@ import { ConditionalAction } from '../../core/types';
 import { Client, CLIENT, PROJET, ficheOf, registerFiche, type Projet, type Utilisateur } from '../records';
 import { ProjetTexteListe, ProjetTexteListeMode, ProjetUtilisateurListe } from '../lists';
 import { duplicationQuestion } from './duplication';
+import { quietUntilShown } from './quiet-list';
 import type { Document } from '../../library/records';
 
 const GeneralView = defineAsyncComponent(() => import('./ProjetGeneralView.vue'));
@@ -27,14 +28,25 @@ export class ProjetOngletGeneral extends OngletBase {
   }
 }
 
+/** The project's followed texts; they are read without their project, whose name their page shows. */
+class ProjetTextesDuProjet extends ProjetTexteListe {
+  override async buildDetailItem(item?: unknown, ...args: unknown[]): Promise<any> {
+    const fiche = await super.buildDetailItem(item, ...args);
+    const projet = this.parent as unknown as Projet | undefined;
+    if (fiche && typeof fiche === 'object' && 'item' in fiche) (fiche as { libelleProjet?: string | null }).libelleProjet = projet?.dataOrigin?.Libelle ?? projet?.Libelle ?? null;
+    return fiche;
+  }
+}
+
 /** The texts the project follows, brought in by rubrique. */
 export class ProjetOngletTextes extends OngletListe<ProjetTexteListe> {
   declare item: Document | null;
 
   constructor(fiche: ProjetFiche) {
-    super(fiche, TextesView, new ProjetTexteListe(ProjetTexteListeMode.Texte));
+    super(fiche, TextesView, new ProjetTextesDuProjet(ProjetTexteListeMode.Texte));
     this.recherche = TexteFiltre;
     this.item = null;
+    quietUntilShown(this.liste);
   }
 
   override get titre(): string {
@@ -108,6 +120,7 @@ export function removedCount(reply: unknown, asked: number): number {
 export class ProjetOngletUtilisateurs extends OngletListe<ProjetUtilisateurListe> {
   constructor(fiche: ProjetFiche) {
     super(fiche, UtilisateursView, new ProjetUtilisateurListe());
+    quietUntilShown(this.liste);
   }
 
   override get titre(): string {

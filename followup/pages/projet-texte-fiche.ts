@@ -2,6 +2,7 @@ import { defineAsyncComponent } from 'vue';
 import { FicheOnglets, OngletBase, OngletListe } from '../../core/fiches';
 import { PROJET_EXIGENCE, PROJET_TEXTE, registerFiche, type ProjetExigence, type ProjetTexte } from '../records';
 import { ActionListe, EvaluationListe, ProjetExigenceListe } from '../lists';
+import { quietUntilShown } from './quiet-list';
 
 const TexteGeneralView = defineAsyncComponent(() => import('./ProjetTexteGeneralView.vue'));
 const ExigencesView = defineAsyncComponent(() => import('./ProjetTexteExigencesView.vue'));
@@ -26,6 +27,7 @@ export class ProjetTexteOngletGeneral extends GeneralOnglet {}
 export class ProjetTexteOngletExigences extends OngletListe<ProjetExigenceListe> {
   constructor(fiche: ProjetTexteFiche) {
     super(fiche, ExigencesView, new ProjetExigenceListe());
+    quietUntilShown(this.liste);
   }
   override get titre(): string {
     return this.translate('app.projet.fiche.onglets.projetExigence.libelle');
@@ -43,6 +45,9 @@ export class ProjetTexteOngletExigences extends OngletListe<ProjetExigenceListe>
 
 /** One text followed in a project, in tabs. */
 export class ProjetTexteFiche extends FicheOnglets<ProjetTexte> {
+  /** The project's name when the text was read without its nested project (from a project's texts tab). */
+  declare libelleProjet: string | null | undefined;
+
   override get onglets(): OngletBase[] {
     return this.keepOnglets(() => [new ProjetTexteOngletGeneral(this, TexteGeneralView), new ProjetTexteOngletExigences(this)]);
   }
@@ -67,6 +72,7 @@ abstract class ProjetExigenceListeOnglet<L extends EvaluationListe | ActionListe
 export class ProjetExigenceOngletEvaluations extends ProjetExigenceListeOnglet<EvaluationListe> {
   constructor(fiche: ProjetExigenceFiche) {
     super(fiche, EvaluationsView, new EvaluationListe());
+    quietUntilShown(this.liste);
   }
   override get titre(): string {
     return 'Evaluations';
@@ -77,6 +83,7 @@ export class ProjetExigenceOngletEvaluations extends ProjetExigenceListeOnglet<E
 export class ProjetExigenceOngletActions extends ProjetExigenceListeOnglet<ActionListe> {
   constructor(fiche: ProjetExigenceFiche) {
     super(fiche, ActionsView, new ActionListe());
+    quietUntilShown(this.liste);
   }
   override get titre(): string {
     return 'Actions';

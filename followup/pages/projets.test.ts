@@ -2,9 +2,9 @@ import '../../core/dictionaries';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { useRecordWindow } from '../../core/records/window.test-helper';
-import { AppStore } from '../../core/services';
+import { AppEventBus, AppStore } from '../../core/services';
 import { openWindow, type Harness } from '../../kit/pages/harness.test-helper';
-import { Projet, ProjetExigence, ProjetTexte, Utilisateur } from '../records';
+import { Projet, ProjetExigence, ProjetTexte, ProjetUtilisateur, Utilisateur } from '../records';
 import { ProjetFiche, ProjetOngletTextes, ProjetOngletUtilisateurs, dupliquerProjet } from '.';
 import { removedCount } from './projet-fiche';
 import { saveRowStatut } from './ProjetExigenceListeTableau.vue';
@@ -67,6 +67,17 @@ describe('the Projet page', () => {
     await settle();
     expect(sent('GET', 'Clients/3')).toHaveLength(1);
     expect((w.events[0][1] as { routeName?: string; item?: { routeName: string } }).item?.routeName ?? (w.events[0][1] as { routeName: string }).routeName).toBe('Client');
+  });
+
+  it('a fiche never shown (built for a dialog) leaves its tab lists deaf to the bus', async () => {
+    const fiche = new ProjetFiche(new Projet(PROJET));
+    const users = fiche.onglets[2] as ProjetOngletUtilisateurs;
+    users.liste.isDataLoaded = true;
+    AppEventBus.singleton.emit('reloadListeProjetUtilisateur');
+    AppEventBus.singleton.emit('insertProjetUtilisateur', new ProjetUtilisateur(), true);
+    await settle();
+    expect(w.fake.sent.filter((r) => r.url.includes('ProjetUtilisateurs'))).toEqual([]);
+    fiche.deleteEvent();
   });
 
   it('a new project keeps its texts and users tabs closed and hides "Client"', () => {

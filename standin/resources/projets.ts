@@ -198,7 +198,7 @@ export function projetResources(): Resource[] {
       computed('Projet', 'object'),
       computed('Texte', 'object'),
     ],
-    searchFields: ['TitreTexte', 'LabelRubrique', 'UtilisateurResponsable', 'Commentaire'],
+    searchFields: ['Texte.Titre', 'LabelRubrique', 'UtilisateurResponsable', 'Commentaire'],
     present: (row, ctx) => ({
       ...row,
       UtilisateurResponsable: fullName(byId(ctx, UTILISATEUR_CLIENT, row.IdUtilisateurResponsable)),
@@ -206,8 +206,6 @@ export function projetResources(): Resource[] {
       StatutTexte: statutOfTexte(ctx, row),
       Projet: presentedProjet(ctx, row.IdProjet),
       Texte: presentedTexte(ctx, row.IdTexte),
-      // Searched by the general search; the window reads the nested text.
-      TitreTexte: (byId(ctx, TEXTE, row.IdTexte)?.Titre as string | undefined) ?? null,
     }),
     filters: {
       IdsDomaine: (row, value, ctx) => wanted(value).has(byId(ctx, RUBRIQUE, row.IdRubrique)?.IdDomaine),
