@@ -114,6 +114,26 @@ describe('the domain fiche', () => {
   });
 });
 
+describe('removing a rubrique of a domain', () => {
+  it.each([
+    ['refused at the question: nothing deleted, the list read again', false, []],
+    ['confirmed: deleted, then the list read again', true, ['DELETE Rubriques/31']],
+  ])('%s; the rubrique dictionary, never loaded in this window, is not asked for', async (_case, answer, deletes) => {
+    win.fake.on('POST Rubriques/filter', { json: 0 }).on('DELETE Rubriques/31', { json: true });
+    win.confirmAnswer.value = answer;
+    const fiche = keep(new DomaineFiche(domaine({ Id: 9 })));
+    const tab = fiche.onglets[1] as DomaineOngletRubriques;
+    const rubrique = keep(tab.nouvelleRubrique());
+    Object.assign(rubrique, { Id: 31, Libelle: 'Sols' });
+    rubrique.dataOrigin = rubrique.getJsonData();
+    await tab.retirerRubrique(rubrique);
+    await settle();
+    expect(win.calls().filter((c) => c.startsWith('DELETE'))).toEqual(deletes);
+    expect(win.calls()).toContain('POST Rubriques/filter');
+    expect(win.calls()).not.toContain('GET Rubriques/dictionnary');
+  });
+});
+
 describe('the domain icons', () => {
   it('holds the solid, regular and brand sets, each in order, without repeats, within the length of the field', () => {
     const sets = ['fas', 'far', 'fab'].map((p) => DomaineIcones.filter((n) => n.startsWith(`${p} `)));
