@@ -89,4 +89,29 @@ test.describe('the news items', () => {
     await bouton(page, 'SHOW_CATEGORIE').click();
     await expect(page.locator('.fiche-titre')).toHaveText('Catégorie - Vie du service');
   });
+
+  test('a hostile body from the web service runs nothing in the editor and is saved sanitised', async ({ page, servers, desktop: _d }) => {
+    const hostile = '<p>Avis<img src="x" onerror="window.pwned=1"><script>window.pwned=2</script><a href="javascript:window.pwned=3">lien</a></p>';
+    await page.route('**/Actus/3', async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const reply = await route.fetch();
+      await route.fulfill({ response: reply, body: JSON.stringify({ ...(await reply.json()), Texte: hostile }) });
+    });
+    let sent = '';
+    await page.route('**/Actus/3', async (route) => {
+      if (route.request().method() === 'PUT') sent = route.request().postData() ?? '';
+      return route.fallback();
+    });
+    await openSignedIn(page, servers, '/actus/3');
+    const area = page.locator('[data-test=actu-general] .kiv-editor-area');
+    await expect(area).toContainText('Avis');
+    await expect(area.locator('[onerror], script, a[href^="javascript"]')).toHaveCount(0);
+    await page.locator('[data-test=actu-general] input[name="Titre"]').fill('Décision du Conseil d’État (avis)');
+    await bouton(page, 'SAVE').click();
+    await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
+    expect(sent).toContain('Avis');
+    expect(sent).not.toMatch(/onerror|<script|javascript:/);
+    expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+  });
 });
+
