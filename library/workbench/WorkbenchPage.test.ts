@@ -98,6 +98,20 @@ describe('the workbench buttons', () => {
     expect(h.shown(GENERAL)).toEqual(['IMPORT_TEXTE', 'IMPORT']);
   });
 
+  it('reads a text file that is not UTF-8 as Windows-1252 and says so; a UTF-8 one loses its byte-order mark', async () => {
+    // "Arrêté n° 3 – œuvre" in Windows-1252, with CRLF line ends.
+    const cp1252 = new Uint8Array([0x41, 0x72, 0x72, 0xea, 0x74, 0xe9, 0x20, 0x6e, 0xb0, 0x20, 0x33, 0x0d, 0x0a, 0x96, 0x20, 0x9c, 0x75, 0x76, 0x72, 0x65]);
+    files.chosen.push(new File([cp1252], 'arrete.txt', { type: 'text/plain' }));
+    await press('IMPORT_TEXTE');
+    expect(page().vm.text).toBe('Arrêté n° 3\n– œuvre');
+    expect(h.notifications.map((n) => [n.type, n.text])).toEqual([['INFO', "Ce fichier n'est pas en UTF-8 : il a été lu en Windows-1252."]]);
+    await press('RESET_TEXTE');
+    files.chosen.push(new File([new Uint8Array([0xef, 0xbb, 0xbf]), 'Arrêté n° 3'], 'arrete.txt', { type: 'text/plain' }));
+    await press('IMPORT_TEXTE');
+    expect(page().vm.text).toBe('Arrêté n° 3');
+    expect(h.notifications).toHaveLength(1);
+  });
+
   it('a chooser closed without a file changes nothing and can be opened again', async () => {
     await press('IMPORT_TEXTE');
     await press('IMPORT');
