@@ -51,4 +51,12 @@ export const AXE_PAGES: AxePage[] = [
   { name: 'clients', hash: '/clients', ready: rowsShown },
   { name: 'client', hash: '/clients/1', ready: record },
   { name: 'client-site users', hash: '/utilisateurs', ready: rowsShown },
+  { name: 'client-site user', hash: '/utilisateurs/1', ready: record },
+  { name: 'rubrique', hash: '/Rubriques/1', ready: record },
+  { name: 'news items', hash: '/actus', ready: rowsShown },
+  { name: 'news item', hash: '/actus/1', ready: record },
+  { name: 'projects', hash: '/projets', ready: rowsShown },
+  { name: 'project', hash: '/projets/1', ready: record },
+  { name: 'project text', hash: '/projet-textes/1', ready: record },
+  { name: 'project requirement', hash: '/projet-exigences/1', ready: record },
 ];

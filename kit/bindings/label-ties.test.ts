@@ -31,6 +31,13 @@ describe('tieLabels', () => {
     expect(combo.getAttribute('aria-labelledby')).toBe('b');
   });
 
+  it('names an editor\'s editable area, not its toolbar\'s controls', () => {
+    const root = draw('<label id="t">Texte</label><div class="kiv-editor"><div role="toolbar"><select></select></div><div contenteditable="true"></div></div>');
+    expect(root.querySelector('[contenteditable]')!.getAttribute('aria-labelledby')).toBe('t');
+    expect(root.querySelector('select')!.hasAttribute('aria-labelledby')).toBe(false);
+    expect(root.querySelector<HTMLLabelElement>('#t')!.htmlFor).toBe('');
+  });
+
   it('leaves a label that another field\'s label follows, a wrapping label, and a label with its own for', () => {
     const root = draw(
       '<label class="x">Titre de section</label><div><label>Nom</label><input></div>' +

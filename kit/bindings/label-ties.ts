@@ -2,7 +2,7 @@
 // around it: screen readers would not name the input. Every label without a `for` is tied here to
 // the first control drawn after it, so no page has to name ids of its own.
 
-const CONTROL = 'input:not([type=hidden]), select, textarea';
+const CONTROL = 'input:not([type=hidden]), select, textarea, [contenteditable=true], [role=textbox]';
 const TIED = 'data-kiv-tied';
 
 let ids = 0;
@@ -14,7 +14,8 @@ export function controlAfter(label: HTMLElement): HTMLElement | undefined {
     // A label with a text of its own is the next field's; a switch is drawn as an empty label.
     const labels = el.tagName === 'LABEL' ? [el] : Array.from(el.querySelectorAll('label'));
     if (labels.some((l) => (l.textContent ?? '').trim() !== '')) return undefined;
-    const control = el.matches(CONTROL) ? el : el.querySelector<HTMLElement>(CONTROL);
+    // A toolbar's own controls (an editor's) are not the field.
+    const control = el.matches(CONTROL) ? el : Array.from(el.querySelectorAll<HTMLElement>(CONTROL)).find((c) => !c.closest('[role=toolbar]'));
     if (control) return control;
   }
   return undefined;
@@ -29,7 +30,9 @@ export function tieLabel(label: HTMLLabelElement): boolean {
   const type = (control as HTMLInputElement).type;
   // A tied label toggles its check box on click: for those the name is given without the tie,
   // so the mouse does what it did.
-  if (type === 'checkbox' || type === 'radio' || control.classList.contains('tomselected')) {
+  // An editor's editable area is no form field: it is named, not tied.
+  const formField = /^(INPUT|SELECT|TEXTAREA)$/.test(control.tagName);
+  if (!formField || type === 'checkbox' || type === 'radio' || control.classList.contains('tomselected')) {
     if (!control.hasAttribute('aria-labelledby') && !control.hasAttribute('aria-label')) control.setAttribute('aria-labelledby', labelId);
   } else {
     label.htmlFor = idOf(control, 'kiv-field');
