@@ -150,9 +150,10 @@ describe('keeping up to date from the bus', () => {
   it.each([
     ['another key', { Id: 13 }],
     ['a new record (Id 0)', { Id: 0 }],
+    ['another record type with the same key', { Id: 12, type: 'Adresse' }],
   ])('a record with %s is not taken', (_label, change) => {
     const mine = new Texte({ ...SAVED, Id: change.Id === 0 ? 0 : 12 });
-    const other = new Texte({ ...SAVED, ...change, Libelle: 'Autre' });
+    const other = 'type' in change ? new Adresse({ Id: 12, Ville: 'Autre' }) : new Texte({ ...SAVED, ...change, Libelle: 'Autre' });
     AppEventBus.singleton.emit('updateTexte', other, true);
     expect(mine.Libelle).toBe(SAVED.Libelle);
     mine.deleteEvent();

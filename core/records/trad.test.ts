@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppStore, TypeNotification } from '../services';
+import { AppEventBus, AppStore, TypeNotification } from '../services';
 import { PocoBase, type Json } from './poco-base';
 import { PropNumber, type PocoPropDefinition } from './prop-definition';
 import { TradLibelle, TradTexte } from './trad';
@@ -111,6 +111,24 @@ describe('translation links', () => {
     await c.loadTrads();
     expect(w.fake.sent.map((r) => r.url)).toEqual(['https://ws.test/trad-textes/traduction']);
     c.deleteEvent();
+  });
+
+  it('a copy takes the texts of a twin saved elsewhere, with their baseline; a twin kept in the window leaves it modified', async () => {
+    const mine = await loaded();
+    const twin = await loaded();
+    twin.Libelle.TraductionFr = 'Normes';
+    w.fake.on('PUT https://ws.test/trad-libelles/30', { json: 30 });
+    w.fake.on('PUT https://ws.test/Categories/5', { json: 5 });
+    await expect(twin.saveItem()).resolves.toBe(true);
+    expect(mine.Libelle.TraductionFr).toBe('Normes');
+    expect(mine.Libelle.Traduction).toBe('Normes');
+    expect(mine.isModified).toBe(false);
+    twin.Description.TraductionFr = 'Local';
+    AppEventBus.singleton.emit('updateCategorie', twin, false);
+    expect(mine.Description.TraductionFr).toBe('Local');
+    expect(mine.isModified).toBe(true);
+    mine.deleteEvent();
+    twin.deleteEvent();
   });
 
   it('validates the texts against the owner’s bound, and a required translation needs valid texts', async () => {
