@@ -186,6 +186,24 @@ describe('reading the remembered sign-in', () => {
     expect(svc.loginInProgress).toBe(false);
   });
 
+  it('without any protection at hand, a stored value counts as absent', async () => {
+    await storePersistCnx({ login: 'lea', password: 'x' });
+    svc.secretProtector = undefined;
+    await expect(svc.login()).rejects.toMatchObject({ message: 'ReSign-In' });
+    expect(fake.sent).toHaveLength(0);
+  });
+
+  it('a sign-out while it is being read sends nothing', async () => {
+    await storePersistCnx({ login: 'lea', password: 'x' });
+    const reading = deferred<string | undefined>();
+    svc.secretProtector = { protect: async () => undefined, unprotect: () => reading.promise };
+    const call = svc.login().catch((e) => e);
+    svc.logout();
+    reading.resolve(urlSerialize({ login: 'lea', password: 'x' }));
+    expect(await call).toBe('Connection aborted');
+    expect(fake.sent).toHaveLength(0);
+  });
+
   it('a host that fails to read it back counts as absent', async () => {
     await storePersistCnx({ login: 'lea', password: 'x' });
     svc.secretProtector = { protect: async () => 'P', unprotect: () => Promise.reject(new Error('locked')) };
@@ -213,6 +231,58 @@ describe('late replies after sign-out', () => {
     expect(CookieHelper.getCookie('apiKey')).toBeUndefined();
     expect(CookieHelper.getCookie('persistCnx')).toBeUndefined();
     expect(svc.getLoginPoco()).toBeUndefined();
+  });
+});
+
+describe('the signed-in user and later replies', () => {
+  class User {
+    json: unknown;
+    released = false;
+    constructor(json: unknown) {
+      this.json = json;
+    }
+    initBaseObject(json: unknown) {
+      this.json = json;
+    }
+    deleteEvent() {
+      this.released = true;
+    }
+  }
+
+  it('builds the user once from the reply, refreshes it at each ping and drops it at sign-out', async () => {
+    svc.loginPocoType = User;
+    expect(svc.getLoginPoco()).toBeUndefined();
+    fake.on(`POST ${LOGIN}`, signedIn('tok-1'));
+    await svc.loginPost({ login: 'lea', password: 'x' });
+    const user = svc.getLoginPoco() as unknown as User;
+    expect(user).toBeInstanceOf(User);
+    expect(user.json).toEqual(USER);
+    expect(svc.getLoginPoco()).toBe(user);
+    // a ping of a window already signed in may come without the token: the token stays
+    fake.on(`GET ${PING}`, { status: 200, json: { ...USER, Nom: 'Martin-Roy' } });
+    await expect(svc.login()).resolves.toMatchObject({ Nom: 'Martin-Roy' });
+    expect(svc.getLoginPoco()).toBe(user);
+    expect(user.json).toMatchObject({ Nom: 'Martin-Roy' });
+    expect([svc.isConnected, svc.headers.Authorization]).toEqual([true, 'tok-1']);
+    svc.logout();
+    expect(user.released).toBe(true);
+    expect(svc.getLoginPoco()).toBeUndefined();
+  });
+
+  it('a refusal of a sign-in from before a sign-out leaves the sign-in made since', async () => {
+    const stale = deferred<FakeReply>();
+    fake.on(`POST ${LOGIN}`, () => stale.promise, 1).on(`POST ${LOGIN}`, signedIn('tok-new'));
+    const first = svc.loginPost({ login: 'lea', password: 'x' }).catch((e) => e);
+    await vi.waitFor(() => expect(fake.sent).toHaveLength(1));
+    svc.logout();
+    await svc.loginPost({ login: 'lea', password: 'x' });
+    const deleted = vi.fn();
+    AppEventBus.singleton.on('session-deleted', deleted);
+    stale.resolve({ status: 401, statusText: 'Unauthorized' });
+    await first;
+    AppEventBus.singleton.off('session-deleted', deleted);
+    expect(deleted).not.toHaveBeenCalled();
+    expect([svc.isConnected, svc.headers.Authorization, CookieHelper.getCookie('apiKey')]).toEqual([true, 'tok-new', 'tok-new']);
   });
 });
 
@@ -251,6 +321,10 @@ describe('token step and sign-in period', () => {
     vi.advanceTimersByTime(2000);
     expect(svc.sessionTime).toBe(0);
     await svc.get('Textes');
+    expect(svc.sessionTime).toBe(3600);
+    // a closed window counts down no more
+    svc.dispose();
+    vi.advanceTimersByTime(5000);
     expect(svc.sessionTime).toBe(3600);
   });
 

@@ -43,6 +43,8 @@ describe('address building', () => {
     ['POST', true, 'Textes/{id}', { id: 'x/y', Libelle: 'a/b #%' }, 'Textes/x%2Fy', '{"Libelle":"a/b #%"}'],
     ['PUT', true, 'Textes/{id}', { id: 5, Id: 5 }, 'Textes/5', '{"Id":5}'],
     ['DELETE', true, 'Textes/5', null, 'Textes/5', '{}'],
+    ['GET', false, 'Textes', {}, 'Textes', undefined],
+    ['GET', true, 'Textes', {}, 'Textes', undefined],
   ] as const)('%s strict=%s %s %j → %s', async (method, strict, path, params, address, body) => {
     svc.apiRestStrict = strict;
     fake.on(() => true, { status: 200, body: '' });
@@ -179,16 +181,36 @@ describe('outcomes', () => {
     expect(svc.uid).toBe(2);
   });
 
-  it('a reset of the queue while requests are in flight is harmless', async () => {
+  it('a reset of the queue while requests are in flight is harmless, also to the requests sent after it', async () => {
     const wait = deferred<FakeReply>();
-    fake.on(() => true, () => wait.promise);
+    fake.on('GET x', () => wait.promise).on('GET y', 'hang');
     const list = svc.requests;
     const call = svc.get('x');
     list.splice(0);
+    void svc.get('y').catch(() => undefined);
     wait.resolve({ status: 200 });
     await call;
     expect(svc.requests).toBe(list);
-    expect(list).toHaveLength(0);
+    expect(list.map((r) => r.service)).toEqual([BASE + 'y']);
+    list[0].abort();
+  });
+
+  it('records a GET with its parameter segments and another request with its body', async () => {
+    fake.on(() => true, 'hang');
+    void svc.get('Textes/filter', { skip: 0, take: 30 }).catch(() => undefined);
+    void svc.post('Textes/filter', { GlobalSearch: 'arrêté' }).catch(() => undefined);
+    expect(svc.requests.map((r) => [r.method, r.service, r.body])).toEqual([
+      ['GET', BASE + 'Textes/filter/0/30', {}],
+      ['POST', BASE + 'Textes/filter', { GlobalSearch: 'arrêté' }],
+    ]);
+    for (const r of [...svc.requests]) r.abort();
+  });
+
+  it('starts with the documented settings', () => {
+    const fresh = new SvcAjax();
+    expect([fresh.baseUrl, fresh.apiRestStrict, fresh.isSetPersistCnx, fresh.loginService, fresh.pingService, fresh.authHeaderName]).toEqual(['', true, false, 'login', 'ping', 'Authorization']);
+    expect([fresh.sessionTime, fresh.uid, fresh.isConnected, fresh.loginInProgress, fresh.requests.length]).toEqual([0, 0, false, false, 0]);
+    fresh.dispose();
   });
 });
 
@@ -202,8 +224,10 @@ describe('headers', () => {
 
   it('sends no Authorization before sign-in nor after sign-out, and the header map as it is at each send', async () => {
     fake.on(() => true, { status: 200 });
+    svc.headers.culture = null as never;
     await svc.get('a');
     expect(Object.keys(fake.last!.headers)).not.toContain('Authorization');
+    expect(Object.keys(fake.last!.headers)).not.toContain('culture');
     svc.headers.culture = 'fr';
     svc.setAuthorization('tok');
     await svc.get('b');
@@ -218,6 +242,11 @@ describe('headers', () => {
     const progress = vi.fn();
     const form = new FormData();
     form.append('f', 'x');
+    let seen: RequestRecord | undefined;
+    fake.on('POST watched', () => ((seen = { ...svc.requests[0] }), { status: 200, body: '1', headers: { 'Content-Length': '1' } }));
+    await expect(svc.uploadFile('watched', form, progress)).resolves.toBe(1);
+    expect(seen).toMatchObject({ method: 'POST', service: BASE + 'watched', body: {} });
+    expect(progress).toHaveBeenLastCalledWith({ loaded: 1, total: 1, lengthComputable: true });
     await expect(svc.uploadFile('docs', form, progress)).resolves.toEqual({ Id: 3 });
     expect(fake.last!.body).toBe(form);
     expect(Object.keys(fake.last!.headers)).not.toContain('Content-Type');
@@ -257,6 +286,7 @@ describe('downloads', () => {
     expect((file as Blob).type).toBe('application/vnd.ms-excel');
     expect(await (file as Blob).text()).toBe('bytes');
     expect(fake.last!.method).toBe('GET');
+    expect(fake.last!.body).toBeUndefined();
   });
 
   it('posts the remaining parameters as JSON and records them', async () => {
@@ -293,5 +323,23 @@ describe('downloads', () => {
 
   it('reads no name from a header without one', () => {
     expect(fileNameFromContentDisposition('attachment')).toBeUndefined();
+  });
+
+  it.each([
+    ['attachment; filename=a.csv;size=3', 'a.csv'],
+    ["attachment; filename*=UTF-8''b%20c.pdf;size=3", 'b c.pdf'],
+    ['attachment; filename="rapport."', 'rapport.'],
+    ['attachment; filename=".."', 'file.txt'],
+    ['attachment; filename="../../etc/passwd"', '.._.._etc_passwd'],
+  ])('a download named by %s is saved as %s', async (disposition, expected) => {
+    fake.on(() => true, { status: 200, body: 'x', headers: { 'Content-Disposition': disposition } });
+    await svc.downloadFile('x');
+    expect(vi.mocked(svc.fileSaver).mock.calls[0][1]).toBe(expected);
+  });
+
+  it('a reply without a type is saved as a PDF', async () => {
+    fake.on(() => true, { status: 200, body: new Uint8Array([37, 80]) });
+    await svc.downloadFile('x');
+    expect((vi.mocked(svc.fileSaver).mock.calls[0][0] as Blob).type).toBe('application/pdf');
   });
 });
