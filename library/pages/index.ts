@@ -17,6 +17,7 @@ export { DomaineListe } from './domaine-liste';
 export { DomaineFiche, DomaineOngletGeneral, DomaineOngletRubriques } from './domaine-fiche';
 export { RubriqueFiche, RubriqueOngletGeneral, RubriqueOngletRubriques, RubriqueOngletTextes } from './rubrique-fiche';
 export { TexteOngletRubriques } from './texte-onglet-rubriques';
+export { TexteOngletProjets, ProjetRubrique, ProjetRubriqueListe } from './texte-onglet-projets';
 export { openRubriqueSelection } from './rubrique-selection-dialog';
 export type { RubriqueSelectionModel } from './rubrique-selection';
 

@@ -3,6 +3,7 @@ import { FicheOnglets, OngletBase, OngletListe } from '../../core/fiches';
 import { DocumentListe, ExigenceListe } from '../lists';
 import { Document, Exigence, setTexteFiche, type Texte } from '../records';
 import { TexteOngletRubriques } from './texte-onglet-rubriques';
+import { TexteOngletProjets } from './texte-onglet-projets';
 
 const GeneralView = defineAsyncComponent(() => import('./TexteGeneralView.vue'));
 const DocumentsView = defineAsyncComponent(() => import('./TexteDocumentsView.vue'));
@@ -111,6 +112,7 @@ export const TEXTE_ONGLETS: TexteOngletEntry[] = [
   { key: 'general', build: (fiche) => new TexteOngletGeneral(fiche) },
   { key: 'documents', build: (fiche) => new TexteOngletDocuments(fiche) },
   { key: 'rubriques', build: (fiche) => new TexteOngletRubriques(fiche) },
+  { key: 'projets', build: (fiche) => new TexteOngletProjets(fiche) },
   { key: 'exigences', build: (fiche) => new TexteOngletExigences(fiche) },
 ];
 

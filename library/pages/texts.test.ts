@@ -56,9 +56,9 @@ describe('records and lists of the texts', () => {
     const list = keep(new TexteListe());
     const fiche = (await list.buildDetailItem(new Texte(TEXTE))) as TexteFiche;
     expect(fiche).toBeInstanceOf(TexteFiche);
-    expect(fiche.onglets.map((o) => [o.titre, o.isDisabled])).toEqual([['Infos général', false], ['Documents', false], ['Rubriques attachées', false], ['Exigences', false]]);
+    expect(fiche.onglets.map((o) => [o.titre, o.isDisabled])).toEqual([['Infos général', false], ['Documents', false], ['Rubriques attachées', false], ['Projets associés à ce texte', false], ['Exigences', false]]);
     const nouveau = new TexteFiche(keep(new Texte()));
-    expect(nouveau.onglets.map((o) => o.isDisabled)).toEqual([false, true, true, true]);
+    expect(nouveau.onglets.map((o) => o.isDisabled)).toEqual([false, true, true, true, true]);
     expect(nouveau.onglets).toBe(nouveau.onglets);
     fiche.deleteEvent();
     nouveau.deleteEvent();

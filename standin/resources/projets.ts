@@ -283,6 +283,37 @@ export function projetResources(): Resource[] {
         removeProjetTextes(ctx, new Set(rows(ctx, PROJET_TEXTE).filter((pt) => pt.IdTexte === Number(p.idTexte) && projets.has(pt.IdProjet as number)).map((pt) => pt.Id)));
         return ok(true);
       });
+      // A text's projects, each through one of its rubrique links; "linkable": the projects that follow
+      // a text of one of its rubriques without following this one.
+      const projetRubrique = (ctx: CallContext, link: Rec, idProjet: number): Record<string, unknown> => {
+        const p = byId(ctx, PROJET, idProjet);
+        return {
+          IdRubriqueTexte: link.Id, IdProjet: idProjet, IdRubrique: link.IdRubrique,
+          LibelleProjet: p?.Libelle ?? null, LibelleRubrique: byId(ctx, RUBRIQUE, link.IdRubrique)?.Libelle ?? null,
+          IdClient: p?.IdClient ?? null, LibelleClient: byId(ctx, CLIENT, p?.IdClient)?.Nom ?? null,
+        };
+      };
+      svc.route('GET', 'Projets/ProjetRubriques/:idTexte', (call, p) => {
+        const ctx = svc.context(call.userId);
+        const idTexte = Number(p.idTexte);
+        const out: Record<string, unknown>[] = [];
+        for (const pt of rows(ctx, PROJET_TEXTE).filter((x) => x.IdTexte === idTexte)) {
+          const link = byId(ctx, RUBRIQUE_TEXTE, pt.IdRubriqueTexte);
+          if (link) out.push(projetRubrique(ctx, link, pt.IdProjet as number));
+        }
+        return ok(out);
+      });
+      svc.route('GET', 'Projets/ProjetRubriques/:idTexte/linkable', (call, p) => {
+        const ctx = svc.context(call.userId);
+        const idTexte = Number(p.idTexte);
+        const following = new Set(rows(ctx, PROJET_TEXTE).filter((x) => x.IdTexte === idTexte).map((x) => x.IdProjet));
+        const out: Record<string, unknown>[] = [];
+        for (const link of rows(ctx, RUBRIQUE_TEXTE).filter((l) => l.IdTexte === idTexte)) {
+          const projets = new Set(rows(ctx, PROJET_TEXTE).filter((x) => x.IdRubrique === link.IdRubrique && !following.has(x.IdProjet)).map((x) => x.IdProjet as number));
+          for (const idProjet of [...projets].sort((a, b) => a - b)) out.push(projetRubrique(ctx, link, idProjet));
+        }
+        return ok(out);
+      });
       // Every text of the rubriques (and of their sub-rubriques) comes into the project.
       svc.route('POST', 'Projets/:id/AddRubriques/:notify', (call, p) => {
         svc.requireRight(call.userId, `${PROJET_TEXTE}-WRITE`);
@@ -412,5 +443,18 @@ export function projetResources(): Resource[] {
     seed: copies(ACTIONS),
   });
 
-  return [acces, projetTexte, projetExigence, evaluation, action];
+  // The projects of a text, through its rubrique links: served by "Projets/ProjetRubriques/<IdTexte>";
+  // declared for its column layout only.
+  const projetRubrique = defineResource({
+    name: 'ProjetRubrique',
+    readOnly: true,
+    fields: [
+      number('IdRubriqueTexte', true), number('IdProjet', true), number('IdRubrique', true), computed('LibelleProjet'),
+      computed('LibelleRubrique'), computed('IdClient', 'number'), computed('LibelleClient'),
+    ],
+    columns: [{ property: 'LibelleClient', width: 220 }, { property: 'LibelleProjet', width: 320 }, { property: 'LibelleRubrique', width: 220 }],
+    seed: () => [],
+  });
+
+  return [acces, projetTexte, projetExigence, evaluation, action, projetRubrique];
 }
