@@ -166,6 +166,16 @@ describe('header buttons and address field', () => {
     expect(w.bridge.sent.map((m) => m.name)).toEqual(['show-log-file', 'store-login']);
   });
 
+  it('logout refused by a leave question keeps the page and the remembered sign-in', async () => {
+    const wrapper = await header(3600);
+    const stop = w.router.beforeEach((to) => to.name !== 'sign-in');
+    await wrapper.get('[data-test=logout]').trigger('click');
+    await settle();
+    stop();
+    expect(w.router.currentRoute.value.name).toBe('dashboard');
+    expect(w.bridge.sent.filter((m) => m.name === 'store-login')).toEqual([]);
+  });
+
   it('the right-bar buttons of the header stay hidden with this build, the five flags off', async () => {
     const wrapper = await header(3600);
     expect(wrapper.findAll('.kiv-hbtn').map((b) => b.attributes('data-test'))).toEqual(['back', 'forward', 'reload', 'log', 'logout']);
