@@ -71,7 +71,7 @@ export class ProjetOngletTextes extends OngletListe<ProjetTexteListe> {
 
   /** Brings in every text of the rubriques; the list reloads without being waited for. */
   async linkRubriques(ids: number[], notify: boolean): Promise<void> {
-    await SvcAjax.singleton.post('Projets/{id}/AddRubriques/{notify}', { id: this.projet.Id, notify: notify ? 'true' : 'false', Items: [...ids] });
+    await SvcAjax.singleton.postJson('Projets/{id}/AddRubriques/{notify}', { id: this.projet.Id, notify: notify ? 'true' : 'false', Items: [...ids] });
     void this.liste.loadData(undefined, true).catch(() => undefined);
   }
 

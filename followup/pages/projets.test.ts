@@ -109,12 +109,16 @@ describe('the texts tab of a project', () => {
     fiche.deleteEvent();
   });
 
-  it('brings in the texts of rubriques with the notify choice in the address', async () => {
+  it('brings in the texts of rubriques with the notify choice in the address, reading the reply to its end', async () => {
     w.fake.on('POST https://ws.test/Projets/7/AddRubriques/true', { json: 4 });
     w.fake.on(/filter/, { json: 0 });
     const { fiche, tab: t } = tab();
+    // A reply left unread holds its connection until the window leaves, which then reports it failed.
+    const read = vi.spyOn(Response.prototype, 'text');
     await t.linkRubriques([12, 11], true);
     expect(bodyOf('POST', 'AddRubriques/true')).toEqual({ Items: [12, 11] });
+    expect(read).toHaveBeenCalled();
+    read.mockRestore();
     w.fake.reset();
     w.fake.on('POST https://ws.test/Projets/7/AddRubriques/false', { status: 500 });
     await expect(t.linkRubriques([3], false)).rejects.toBeDefined();
