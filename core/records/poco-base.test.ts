@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppEventBus, AppStore, SvcAjax, SvcNavigation } from '../services';
 import { Adresse, SAVED, Texte } from './sample-records.test-helper';
 import type { PocoBase } from './poco-base';
+import { PropString } from './prop-definition';
 import { useRecordWindow } from './window.test-helper';
 
 const w = useRecordWindow();
@@ -26,6 +27,7 @@ describe('construction and JSON', () => {
   it('without JSON, takes the declared defaults and counts as new and not modified', () => {
     const t = new Texte();
     expect(t.getJsonData()).toEqual({ Id: 0, Libelle: null, Statut: 1, Publication: null, EnLigne: false, IdsDomaine: [], IdAdresse: null, Adresse: null });
+    expect(t.getJsonDefault()).toEqual(t.getJsonData());
     expect(t.isCreatedMode).toBe(true);
     expect(t.isModified).toBe(false);
     expect(t.isValide).toBe(false);
@@ -83,6 +85,27 @@ describe('construction and JSON', () => {
       log.mockRestore();
       store.isEnvDev = false;
     }
+  });
+});
+
+describe('new or existing', () => {
+  class SansCle extends Adresse {
+    override get propsDefinition() {
+      return this.keepProps(() => [new PropString('Ville', 50)]);
+    }
+  }
+
+  it.each<[string, () => PocoBase, boolean]>([
+    ['a saved record', () => new Texte(SAVED), false],
+    ['a record of key 0', () => new Texte({ ...SAVED, Id: 0 }), true],
+    ['a record of negative key', () => new Texte({ ...SAVED, Id: -2 }), true],
+    ['a new record given a key before its save', () => Object.assign(new Texte(), { Id: 5 }), true],
+    ['a saved record whose key was cleared', () => Object.assign(new Texte(SAVED), { Id: 0 }), true],
+    ['a type that declares no Id', () => new SansCle({ Ville: 'Lyon' }), false],
+  ])('%s: new %s', (_label, make, isNew) => {
+    const r = make();
+    expect(r.isCreatedMode).toBe(isNew);
+    r.deleteEvent();
   });
 });
 
@@ -191,14 +214,17 @@ describe('keeping up to date from the bus', () => {
     record.deleteEvent();
   });
 
-  it('an owner without its nested record ignores its saves', () => {
+  it('an owner without its nested record, or with a new one, ignores the saves of addresses', () => {
     const t = new Texte({ ...SAVED, Adresse: null, IdAdresse: null });
     const adresse = new Adresse({ Id: 4, Ville: 'Lyon 2e' });
     AppEventBus.singleton.emit('updateAdresse', adresse, true);
     expect(t.dataOrigin.Adresse).toBeNull();
     expect(t.isModified).toBe(false);
-    t.deleteEvent();
-    adresse.deleteEvent();
+    const withNew = new Texte({ ...SAVED, Adresse: { Id: 0, Ville: null } });
+    const otherNew = new Adresse({ Id: 0, Ville: 'Ailleurs' });
+    AppEventBus.singleton.emit('updateAdresse', otherNew, true);
+    expect(withNew.dataOrigin.Adresse).toEqual({ Id: 0, Ville: null });
+    for (const r of [t, adresse, withNew, otherNew]) r.deleteEvent();
   });
 
   it('a rebuild releases the nested records it replaces, and deleteEvent releases the rest', () => {

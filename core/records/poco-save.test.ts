@@ -22,6 +22,7 @@ describe('saving: reply × new or existing', () => {
   it.each<[string, boolean, FakeReply, { result: boolean | 'rejects'; id: number; notices: unknown[][]; event?: string; modified: boolean }]>([
     ['new, answered with the key 42', true, { json: 42 }, { result: true, id: 42, notices: [SAVED_OK], event: 'insertTexte', modified: false }],
     ['new, answered with 0', true, { json: 0 }, { result: false, id: 0, notices: [SAVE_NOK], modified: true }],
+    ['new, answered with true (no key to take)', true, { json: true }, { result: true, id: 0, notices: [SAVED_OK], event: 'insertTexte', modified: false }],
     ['new, answered with nothing', true, { body: '' }, { result: false, id: 0, notices: [SAVE_NOK], modified: true }],
     ['existing, answered with its key', false, { json: 12 }, { result: true, id: 12, notices: [SAVED_OK], event: 'updateTexte', modified: false }],
     ['existing, answered with true', false, { json: true }, { result: true, id: 12, notices: [SAVED_OK], event: 'updateTexte', modified: false }],
@@ -197,10 +198,12 @@ describe('cancelling', () => {
     t.cancelEdit();
     expect(t.Libelle).toBe('Arrêté');
     expect(t.isModified).toBe(false);
+    expect(w.notices).toEqual([[Info, 'Modification annulée.']]);
     t.cancelEdit();
     t.Libelle = 'x';
     t.cancelEdit(true);
-    expect(w.notices).toEqual([[Info, 'Modification annulée.']]);
+    expect(t.Libelle).toBe('Arrêté');
+    expect(w.notices).toHaveLength(1);
     t.deleteEvent();
   });
 });

@@ -104,6 +104,20 @@ describe('translation links', () => {
     }
   });
 
+  it('a translation given inside the owner’s JSON is taken as loaded', () => {
+    const c = new Categorie({ ...EXISTING, Libelle: { Id: 30, ...texts('En ligne') } });
+    expect([c.Libelle.TraductionFr, c.Libelle.isDataLoaded, c.Description.isDataLoaded]).toEqual(['En ligne', true, false]);
+    expect(c.getJsonData()).toEqual(EXISTING);
+    c.deleteEvent();
+  });
+
+  it('a new owner, whose keys are absent or 0, asks for nothing and resolves true', async () => {
+    const c = new Categorie();
+    await expect(c.loadTrads()).resolves.toBe(true);
+    expect(w.fake.sent).toHaveLength(0);
+    c.deleteEvent();
+  });
+
   it('a translation record without key is not asked; a record with none asks nothing', async () => {
     const c = new Categorie({ Id: 5, IdTradLibelle: null, IdTradDescription: 31 });
     w.fake.on('POST https://ws.test/trad-textes/traduction', { json: [] });
@@ -149,6 +163,7 @@ describe('validity of translated fields', () => {
     // case, owner JSON, change, valid, fields not valid
     ['both saved and loaded', EXISTING, () => undefined, true, []],
     ['no label key (nullable) and no label text', { ...EXISTING, IdTradLibelle: null }, () => undefined, true, []],
+    ['no label key yet, and a label text typed', { ...EXISTING, IdTradLibelle: null }, (c) => (c.Libelle.TraductionFr = 'Nouveau'), true, []],
     ['a label text over the owner’s bound', EXISTING, (c) => (c.Libelle.TraductionDe = 'x'.repeat(21)), false, ['Libelle']],
     ['a long text over its own bound', EXISTING, (c) => (c.Description.TraductionFr = 'x'.repeat(4001)), false, ['Description']],
     ['the nullable label’s record gone', EXISTING, (c) => ((c as Json).Libelle = null), true, []],
@@ -271,6 +286,14 @@ describe('saving and deleting with translations', () => {
       'DELETE https://ws.test/trad-textes/31',
     ]);
     expect([c.hasEvent, c.Libelle.hasEvent, c.Description.hasEvent]).toEqual([false, false, false]);
+  });
+
+  it('deleting an owner whose label was never saved deletes only what exists', async () => {
+    const c = new Categorie({ ...EXISTING, IdTradLibelle: null });
+    w.fake.on('DELETE https://ws.test/Categories/5', { json: true });
+    w.fake.on('DELETE https://ws.test/trad-textes/31', { json: true });
+    await expect(c.deleteItem(true, false)).resolves.toBe(true);
+    expect(w.fake.sent.map((r) => `${r.method} ${r.url}`)).toEqual(['DELETE https://ws.test/Categories/5', 'DELETE https://ws.test/trad-textes/31']);
   });
 
   it('a translation record has its owner’s rights', () => {
