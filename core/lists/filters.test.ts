@@ -64,6 +64,11 @@ describe('FilterRule: comparator × kind of value', () => {
     [C.valueGreatterThanFilter, '10', 9, true],
     [C.valueLowerThanFilter, '10', 9, false],
     [C.valueGreatterThanFilter, 10, '9', false],
+    [C.valueGreatterThanFilter, '3', 9, false],
+    [C.valueLowerThanFilter, '3', 9, true],
+    [C.valueEqualFilter, ' ', 0, false],
+    [C.filterIsIndexOfValue, ['ab', 'cd'], 'b,c', false],
+    [C.filterIsIndexOfValue, 'nullement', null, false],
     [C.valueGreatterThanFilter, 'abc', 5, false],
     [C.valueLowerThanFilter, 'abc', 5, false],
     [C.valueEqualFilter, '12', 12, true],
@@ -105,6 +110,18 @@ describe('FilterRule: comparator × kind of value', () => {
     [C.valueEqualFilter, 'Abc', 'abd', false],
   ])('%i: row %j against %j gives %s', (comparator, row, value, expected) => {
     expect(rule(comparator).match({ p: row }, value)).toBe(expected);
+  });
+
+  it.each([
+    // a case-sensitive rule compares a number and a text filter value as numbers
+    [12, '12', true],
+    [12, ' 12 ', true],
+    [12, '13', false],
+    [0, ' ', false],
+    [0, '', false],
+    ['12', 12, true],
+  ])('case-sensitive equality: row %j against %j gives %s', (row, value, expected) => {
+    expect(rule(C.valueEqualFilter, 'p', true).match({ p: row }, value)).toBe(expected);
   });
 
   it('is case- and accent-free by default, case-sensitive only when asked', () => {
