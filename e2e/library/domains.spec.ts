@@ -75,6 +75,8 @@ test.describe('the domains page', () => {
     await expect.poll(() => counts.length).toBe(1);
     // The first row took the second's position; the second kept its own: the stored order shows.
     await expect(rows(page)).toHaveCount(before.length);
+    // Read once the reloaded rows are drawn, not while the table shows its loading row.
+    await expect.poll(async () => (await shownOrder(page)).length).toBe(before.length);
     const stored = await shownOrder(page);
     await page.screenshot({ path: testInfo.outputPath('domaines-refus-1200.png') });
     await page.unroute(/\/Domaines\/ordre$/);
