@@ -152,6 +152,8 @@ test.describe('a working day', () => {
     await menu(page, 'Référentiel', 'Textes');
     await expect(page).toHaveURL(/#\/textes$/);
     await choose(page, '[data-test=filtre-enligne]', 'Non');
+    // The search runs a moment after the change: the texts online leave the list.
+    await expect(row(page, 'Code du travail')).toHaveCount(0);
     await expect(row(page, TITRE)).toBeInViewport();
     await expect(row(page, TITRE)).toHaveClass(/Applicable/);
     await step('textes');
