@@ -111,6 +111,11 @@ test.describe('a project for a client, its texts and its users', () => {
     await expect(row(page, 'Arnaud')).toContainText('Ecriture');
     await expect(row(page, 'Benali')).toContainText('Lecture');
     await page.screenshot({ path: testInfo.outputPath('projet-utilisateurs.png') });
+    // The smallest window the application allows.
+    await page.setViewportSize({ width: 1200, height: 900 });
+    await expect(row(page, 'Benali')).toBeInViewport();
+    await page.screenshot({ path: testInfo.outputPath('projet-utilisateurs-1200.png') });
+    await page.setViewportSize({ width: 1600, height: 1200 });
     await tab(page, 'Textes').click();
     await expect(rows(page)).toHaveCount(3);
   });
@@ -140,6 +145,10 @@ test.describe('a project for a client, its texts and its users', () => {
     await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
     await expect(first).toHaveClass(/Abroge/);
     await page.screenshot({ path: testInfo.outputPath('projet-texte-exigences.png') });
+    await page.setViewportSize({ width: 1200, height: 900 });
+    await expect(first.locator('select[name="editStatut"]')).toBeInViewport();
+    await page.screenshot({ path: testInfo.outputPath('projet-texte-exigences-1200.png') });
+    await page.setViewportSize({ width: 1600, height: 1200 });
     await rows(page).nth(1).locator('td', { hasText: 'Art.' }).dblclick();
     await expect(page).toHaveURL(/#\/projet-exigences\/2$/);
     await expect(page.locator('.fiche-titre')).toHaveText('Projet exigence');

@@ -262,3 +262,26 @@ describe('the status of a followed requirement chosen in its row', () => {
     r.deleteEvent();
   });
 });
+
+describe('the level dialog of a project user', () => {
+  it('edits the row itself: a cleared level makes it invalid, a level saves it under the access key', async () => {
+    const { default: ProjetUtilisateurLightview } = await import('./ProjetUtilisateurLightview.vue');
+    w.fake.on('PUT https://ws.test/ProjetUtilisateurs/12', { json: 12 });
+    const row = new ProjetUtilisateur(new ProjetUtilisateur({ ...PROJET, IdProjetUtilisateur: 12, IdUtilisateur: 4, Niveau: 2, Nom: 'Benali', Prenom: 'Karim' }).getJsonData());
+    row.isDictionnariesLoaded = true;
+    const view = mount(ProjetUtilisateurLightview, { props: { viewModel: row }, global: { stubs: { KivSelect: true } } });
+    const valider = () => view.find('[data-test=valider-niveau]');
+    expect(view.find('[data-test=nom-utilisateur]').text()).toContain('Benali Karim');
+    row.Niveau = null as never;
+    await flushPromises();
+    expect(valider().attributes('disabled')).toBeDefined();
+    row.Niveau = 4;
+    await flushPromises();
+    await valider().trigger('click');
+    await settle();
+    expect(w.fake.sent.map((r) => `${r.method} ${r.url}`)).toEqual(['PUT https://ws.test/ProjetUtilisateurs/12']);
+    expect(JSON.parse(String(w.fake.sent[0].body))).toMatchObject({ Id: 7, IdProjetUtilisateur: 12, Niveau: 4 });
+    view.unmount();
+    row.deleteEvent();
+  });
+});
