@@ -22,6 +22,7 @@ const record = '.fiche-titre';
 
 export const AXE_PAGES: AxePage[] = [
   { name: 'sign-in', hash: '/', signedIn: false, ready: 'form[name="form-login"]' },
+  { name: 'an error page', hash: '/404', signedIn: false, ready: '.kiv-error-card' },
   { name: 'workbench', hash: '/dashboard', ready: '[data-test=workbench]' },
   { name: 'back-office users', hash: '/utilisateurs-bo', ready: rowsShown },
   { name: 'back-office user', hash: '/utilisateurs-bo/1', ready: record },
