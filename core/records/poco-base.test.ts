@@ -2,14 +2,49 @@ import { computed } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { AppEventBus, AppStore, SvcAjax, SvcNavigation } from '../services';
 import { Adresse, SAVED, Texte } from './sample-records.test-helper';
-import type { PocoBase } from './poco-base';
-import { PropString } from './prop-definition';
+import { PocoBase } from './poco-base';
+import { PropDate, PropDateTime, PropNumber, PropNumberArray, PropString } from './prop-definition';
 import { useRecordWindow } from './window.test-helper';
 
 const w = useRecordWindow();
 const bus = () => AppEventBus.singleton.bus;
 
+/** Defaults of "now" and a list, in declarations shared by the type. */
+class Releve extends PocoBase {
+  declare Creation: Date;
+  declare Jour: Date;
+  declare Ids: number[];
+  override get pocoName(): string {
+    return 'Releve';
+  }
+  override get propsDefinition() {
+    return this.keepProps(() => [new PropNumber('Id', false, 0), new PropDateTime('Creation'), new PropDate('Jour'), new PropNumberArray('Ids')]);
+  }
+}
+
 describe('construction and JSON', () => {
+  it('gives each record built apart its own "now" defaults and its own lists', () => {
+    vi.useFakeTimers();
+    try {
+      vi.setSystemTime(new Date(2025, 0, 10, 9, 15, 0));
+      const a = new Releve();
+      vi.setSystemTime(new Date(2025, 4, 20, 17, 45, 30));
+      const b = new Releve();
+      expect([a.Creation, a.Jour]).toEqual([new Date(2025, 0, 10, 9, 15, 0), new Date(2025, 0, 10)]);
+      expect([b.Creation, b.Jour]).toEqual([new Date(2025, 4, 20, 17, 45, 30), new Date(2025, 4, 20)]);
+      // A record's default JSON stays that of its own construction.
+      expect(a.getJsonDefault()).toMatchObject({ Creation: '2025-01-10T09:15:00.000', Jour: '2025-01-10T00:00:00.000' });
+      expect([a.isModified, b.isModified]).toEqual([false, false]);
+      a.Ids.push(1);
+      expect(b.Ids).toEqual([]);
+      expect(new Releve().Ids).toEqual([]);
+      a.deleteEvent();
+      b.deleteEvent();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('reads every kind and writes the same JSON back, in declaration order, not modified', () => {
     const t = new Texte({ ...SAVED, Adresse: { ...SAVED.Adresse } });
     expect(t.Publication).toEqual(new Date(2024, 2, 5, 10, 20, 30));

@@ -1,6 +1,6 @@
 // The base of every record: built from the web service's JSON, written back in declaration
 // order, compared with its baseline, validated, saved and deleted over REST.
-import { toRaw } from 'vue';
+import { markRaw, reactive, toRaw } from 'vue';
 import { CheckerName, FormValidator, type Validator } from '../validation';
 import { ViewModelBase } from '../viewmodel';
 import { KeyValuePair, ObjectUtils } from '../utils';
@@ -32,8 +32,15 @@ export function registerTradKinds(libelle: TradKind, texte: TradKind): void {
   tradKinds.texte = texte;
 }
 
+// By record type: the declarations are only read, and never made reactive.
 const propsCache = new WeakMap<object, PocoPropDefinition[]>();
 const tradLinksCache = new WeakMap<object, PocoPropDefinition[]>();
+const nestedPropsCache = new WeakMap<object, PocoPropDefinition[]>();
+// Per record: its validators, built on first use, and the instant of its "now" defaults.
+const validatorsOf = new WeakMap<object, FormValidator>();
+const nowOf = new WeakMap<object, Date>();
+// Records in their constructor: nothing watches them yet, so their fields are written raw.
+const building = new WeakSet<object>();
 
 const isAbsent = (v: unknown): v is null | undefined => v === null || v === undefined;
 const isNewKey = (v: unknown): boolean => isAbsent(v) || !(Number(v) > 0);
@@ -69,15 +76,33 @@ export class PocoBase extends ViewModelBase {
   declare showNotification: boolean;
   declare isSaving: boolean;
   declare dataOrigin: Json;
-  declare formValidator: FormValidator;
 
   constructor(json?: Json | null) {
     super();
-    this.showNotification = false;
-    this.isSaving = false;
-    this.initBaseObject(json);
-    this.formValidator = new FormValidator();
-    this.initFormValidator();
+    const raw = toRaw(this) as this;
+    raw.showNotification = false;
+    raw.isSaving = false;
+    building.add(raw);
+    try {
+      this.initBaseObject(json);
+    } finally {
+      building.delete(raw);
+    }
+  }
+
+  /** The field validators, built on first use (through the proxy, so that views follow the validity). */
+  get formValidator(): FormValidator {
+    const raw = toRaw(this);
+    let form = validatorsOf.get(raw);
+    if (!form) {
+      form = new FormValidator();
+      validatorsOf.set(raw, form);
+      (reactive(raw) as this).initFormValidator();
+    }
+    return form;
+  }
+  set formValidator(form: FormValidator) {
+    validatorsOf.set(toRaw(this), form);
   }
 
   // ---- names and declarations ----
@@ -100,15 +125,16 @@ export class PocoBase extends ViewModelBase {
   }
 
   /**
-   * The declarations of this record object, built on first use and kept. They stay per record:
-   * a date field's default is the time its declaration is built ("now" for each new record).
+   * The declarations of this record type, built on first use and shared by its records (a "now"
+   * date default still gives each record its own instant, see `defaultNow`).
    */
   protected keepProps(build: () => PocoPropDefinition[]): PocoPropDefinition[] {
-    const raw = toRaw(this);
-    let props = propsCache.get(raw);
+    const type = toRaw(this).constructor;
+    let props = propsCache.get(type);
     if (!props) {
-      props = build();
-      propsCache.set(raw, props);
+      props = markRaw(build());
+      for (const prop of props) markRaw(prop);
+      propsCache.set(type, props);
     }
     return props;
   }
@@ -125,18 +151,29 @@ export class PocoBase extends ViewModelBase {
 
   /** The declarations whose field holds a translation key. */
   get tradsLink(): PocoPropDefinition[] {
-    const raw = toRaw(this);
-    let links = tradLinksCache.get(raw);
+    const props = this.propsDefinition;
+    let links = tradLinksCache.get(props);
     if (!links) {
-      links = this.propsDefinition.filter((p) => p.isTradLink && !!p.tradPropName);
-      tradLinksCache.set(raw, links);
+      links = markRaw(props.filter((p) => p.isTradLink && !!p.tradPropName));
+      tradLinksCache.set(props, links);
     }
     return links;
   }
 
-  /** The translation records held by the links. */
+  /** The declarations of nested records. */
+  private get nestedProps(): PocoPropDefinition[] {
+    const props = this.propsDefinition;
+    let nested = nestedPropsCache.get(props);
+    if (!nested) {
+      nested = markRaw(props.filter((p) => p.isPocoBase));
+      nestedPropsCache.set(props, nested);
+    }
+    return nested;
+  }
+
+  /** The translation records held by the links (a fresh list, not made reactive). */
   get linkedTrads(): PocoBase[] {
-    return this.tradsLink.map((p) => this.values[p.tradPropName!]).filter((t): t is PocoBase => t instanceof PocoBase);
+    return markRaw(this.tradsLink.map((p) => this.values[p.tradPropName!]).filter((t): t is PocoBase => t instanceof PocoBase));
   }
 
   get isTradsLoaded(): boolean {
@@ -186,7 +223,7 @@ export class PocoBase extends ViewModelBase {
   /** A new record put in a list takes the key below every new row's, so that new rows stay apart. */
   override onParentInjected(): void {
     const parent = this.parent as unknown;
-    if (!this.isCreatedMode || this.values.Id !== 0 || !isListe(parent)) return;
+    if (this.values.Id !== 0 || !this.isCreatedMode || !isListe(parent)) return;
     const keys = parent.items
       .map((item) => (isAbsent(item?.Id) ? 0 : Number(item.Id)))
       .filter((id) => !(id > 0));
@@ -242,14 +279,15 @@ export class PocoBase extends ViewModelBase {
   // ---- bus ----
 
   override addEvents(): void {
-    if (!AppStore.singleton.hasEventBus || this.eventListe.length > 0) return;
-    this.eventListe.push(new KeyValuePair(`update${this.eventBusKey}`, (record: unknown, persisted?: boolean) => this.eventUpdateItem(record, persisted)));
-    for (const prop of this.propsDefinition) {
-      if (!prop.isPocoBase || prop.isArray) continue;
+    const events = this.eventListe;
+    if (!AppStore.singleton.hasEventBus || events.length > 0) return;
+    events.push(new KeyValuePair(`update${this.eventBusKey}`, (record: unknown, persisted?: boolean) => this.eventUpdateItem(record, persisted)));
+    for (const prop of this.nestedProps) {
+      if (prop.isArray) continue;
       const info = AppStore.singleton.getPocoInfoFromItemType(prop.type);
       if (!info) continue;
       const name = prop.name;
-      this.eventListe.push(
+      events.push(
         new KeyValuePair(`update${info.eventBusKey}`, (record: unknown, persisted?: boolean) => this.eventUpdateDependanciesDataOrigin(name, record, persisted)),
       );
     }
@@ -279,8 +317,12 @@ export class PocoBase extends ViewModelBase {
 
   protected jsonOptions(): RecordJsonOptions {
     const store = AppStore.singleton;
+    const raw = toRaw(this);
+    let now = nowOf.get(raw);
+    if (!now) nowOf.set(raw, (now = new Date()));
     return {
       usingCore: store.usingCore,
+      now,
       warn: store.isEnvDev ? (text) => console.warn(text) : undefined,
       pocoName: this.pocoName,
       defaultJsonOf: (type: RecordType) => {
@@ -304,13 +346,16 @@ export class PocoBase extends ViewModelBase {
     const props = this.propsDefinition;
     const source = isAbsent(json) ? undefined : json;
     const { values, origin } = readRecordJson(props, source, this, this.jsonOptions());
-    const fields = this.values;
+    const raw = toRaw(this) as Json;
+    const fresh = building.has(raw);
+    const fields = fresh ? raw : this.values;
     for (const prop of props) {
       const value = values[prop.name];
       if (prop.isPocoBase) releaseReplaced(fields[prop.name], value);
-      fields[prop.name] = value;
+      // Written raw, a field holds what the proxy would have stored: the raw object.
+      fields[prop.name] = fresh && value instanceof Object ? toRaw(value) : value;
     }
-    if (keepOrigin) this.dataOrigin = origin;
+    if (keepOrigin) (fresh ? raw : this.values).dataOrigin = origin;
     for (const prop of this.tradsLink) this.linkTrad(prop, source);
   }
 
@@ -338,12 +383,13 @@ export class PocoBase extends ViewModelBase {
 
   /** Appends the translation keys of this record and of its nested records. */
   getTradIds(list: TradEntry[]): TradEntry[] {
-    for (const trad of this.linkedTrads) {
-      const id = (trad as Json).Id;
-      if (!isAbsent(id) && id !== 0) list.push({ idTrad: Number(id), pocoTrad: trad });
+    if (this.tradsLink.length > 0) {
+      for (const trad of this.linkedTrads) {
+        const id = (trad as Json).Id;
+        if (!isAbsent(id) && id !== 0) list.push({ idTrad: Number(id), pocoTrad: trad });
+      }
     }
-    for (const prop of this.propsDefinition) {
-      if (!prop.isPocoBase) continue;
+    for (const prop of this.nestedProps) {
       const value = this.values[prop.name];
       for (const nested of Array.isArray(value) ? value : [value]) if (nested instanceof PocoBase) nested.getTradIds(list);
     }

@@ -36,11 +36,12 @@ interface DefinitionFields {
   maxLength?: number | null;
   minLength?: number | null;
   enumeration?: Enumeration;
+  defaultNow?: 'date' | 'dateTime';
 }
 
 const given = (n: number | null | undefined): number | undefined => (n === null || n === undefined ? undefined : n);
 
-/** The declaration of one record field; built once per record, then only read. */
+/** The declaration of one record field; built once per record type, then only read. */
 export class PocoPropDefinition {
   readonly name: string;
   readonly type: FieldType;
@@ -54,6 +55,11 @@ export class PocoPropDefinition {
   readonly minLength: number | undefined;
   readonly isEnumeration: boolean;
   readonly enumeration: Enumeration | undefined;
+  /**
+   * A date default of "now": each record takes its own instant (or day) as it is built, since
+   * the declarations are shared by every record of the type.
+   */
+  readonly defaultNow: 'date' | 'dateTime' | undefined;
   readonly isTradLibelle: boolean = false;
   readonly isTradTexte: boolean = false;
   readonly tradPropName: string | undefined = undefined;
@@ -70,6 +76,7 @@ export class PocoPropDefinition {
     this.minLength = given(fields.minLength);
     this.isEnumeration = fields.enumeration !== undefined;
     this.enumeration = fields.enumeration;
+    this.defaultNow = fields.defaultNow;
   }
 
   /** Whether the field holds the key of a translation record. */
@@ -100,15 +107,17 @@ export class PropBoolean extends PocoPropDefinition {
 
 /** A date whose default is the given day (today by default) at midnight. */
 export class PropDate extends PocoPropDefinition {
-  constructor(name: unknown, isNullable = false, defaultValue: Date | null = new Date()) {
-    super(name, { type: Date, isNullable, defaultValue: defaultValue ? getDateWithoutTime(defaultValue) : null });
+  constructor(name: unknown, isNullable = false, defaultValue?: Date | null) {
+    const d = defaultValue === undefined ? new Date() : defaultValue;
+    super(name, { type: Date, isNullable, defaultValue: d ? getDateWithoutTime(d) : null, defaultNow: defaultValue === undefined ? 'date' : undefined });
   }
 }
 
 /** A date-time whose default is the given instant (the instant of construction by default). */
 export class PropDateTime extends PocoPropDefinition {
-  constructor(name: unknown, isNullable = false, defaultValue: Date | null = new Date()) {
-    super(name, { type: Date, isNullable, defaultValue: defaultValue ? new Date(defaultValue.getTime()) : null });
+  constructor(name: unknown, isNullable = false, defaultValue?: Date | null) {
+    const d = defaultValue === undefined ? new Date() : defaultValue;
+    super(name, { type: Date, isNullable, defaultValue: d ? new Date(d.getTime()) : null, defaultNow: defaultValue === undefined ? 'dateTime' : undefined });
   }
 }
 

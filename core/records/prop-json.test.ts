@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Duration } from '../dates/duration';
 import { ColumnLength } from './column-length';
@@ -23,6 +24,21 @@ const LOCAL_ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
 afterEach(() => vi.useRealTimers());
 
 describe('JSON round trip per kind', () => {
+  it.each([
+    '2024-03-01T10:00:00.000',
+    '2024-03-01T10:00:00',
+    '2024-03-01T10:00:00.5',
+    '2024-13-32T25:61:00.000',
+    '0050-03-01T10:00:00.000',
+    '2024-03-01T10:00:00.000Z',
+    '2024-03-01',
+  ])('reads %s as the general date parser does, and writes it back as read', (text) => {
+    const read = readJsonDate(text);
+    expect(read).toEqual(dayjs(text).toDate());
+    const json = readRecordJson([new PropDateTime('D')], { D: text }, undefined, { usingCore: true }).origin;
+    expect(json.D).toBe(writeJsonDate(read!, true));
+  });
+
   const stored = { id: 7 };
   it.each([
     ['number from text', new PropNumber('F'), '12', 12, 12],

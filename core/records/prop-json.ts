@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { DateTime } from '../dates/dateTime';
 import { Duration } from '../dates/duration';
 import { ObjectUtils, isDateValue } from '../utils';
-import { toWallClockISOString, toWcfFormat } from '../utils/dates';
+import { getDateWithoutTime, toWallClockISOString, toWcfFormat } from '../utils/dates';
 import type { NestedRecord, PocoPropDefinition, RecordType } from './prop-definition';
 
 type Json = Record<string, any>;
@@ -17,6 +17,8 @@ export interface RecordJsonOptions {
   pocoName?: string;
   /** The default JSON of a nested record type; without it a record of the type is built. */
   defaultJsonOf?: (type: RecordType) => Json;
+  /** The instant a "now" date default stands for (the record's own); else the declaration's. */
+  now?: Date;
 }
 
 const isAbsent = (v: unknown): v is null | undefined => v === null || v === undefined;
@@ -28,11 +30,31 @@ const shallow = (v: unknown) => (v !== null && typeof v === 'object' ? { ...(v a
  * A local date from the JSON: a date stays as it came; a text without zone is local wall-clock
  * time, one with "Z" or an offset is converted. Null when it does not read as a date.
  */
+// The web service's own form (local wall-clock, no zone): read without the general parser.
+const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{3}))?$/;
+
 export function readJsonDate(value: unknown): Date | null {
   if (isDateValue(value)) return value;
   if (typeof value !== 'string' && typeof value !== 'number') return null;
+  const m = typeof value === 'string' ? WALL_CLOCK.exec(value) : null;
+  if (m) return wallClockDate(m);
   const parsed = dayjs(value);
   return parsed.isValid() ? parsed.toDate() : null;
+}
+
+const wallClockDate = (m: RegExpExecArray) => new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6], m[7] ? +m[7] : 0);
+
+/** Whether a wall-clock text with milliseconds is exactly what writing its date gives (it did not roll over). */
+function isWrittenForm(m: RegExpExecArray, date: Date): boolean {
+  return (
+    m[7] !== undefined &&
+    date.getFullYear() === +m[1] &&
+    date.getMonth() === +m[2] - 1 &&
+    date.getDate() === +m[3] &&
+    date.getHours() === +m[4] &&
+    date.getMinutes() === +m[5] &&
+    date.getSeconds() === +m[6]
+  );
 }
 
 /** The JSON form of a date: local wall-clock time with milliseconds and no zone, or "/Date(n)/". */
@@ -47,12 +69,18 @@ function buildNested(prop: PocoPropDefinition, json: unknown, owner: unknown): N
   return nested;
 }
 
+/** The date a declared date default gives: the record's "now" when the default is "now". */
+function defaultDate(prop: PocoPropDefinition, d: Date, now: Date | undefined): Date {
+  if (!now || !prop.defaultNow) return new Date(d.getTime());
+  return prop.defaultNow === 'date' ? getDateWithoutTime(now) : new Date(now.getTime());
+}
+
 /** A fresh copy of the declared default, so that records never share lists or dates. */
-function defaultValueOf(prop: PocoPropDefinition, owner: unknown): unknown {
+function defaultValueOf(prop: PocoPropDefinition, owner: unknown, now?: Date): unknown {
   const d = prop.defaultValue;
   if (isRecordType(prop) && !prop.isArray && d === prop.type) return buildNested(prop, undefined, owner);
   if (Array.isArray(d)) return d.slice();
-  if (isDateValue(d)) return new Date(d.getTime());
+  if (isDateValue(d)) return defaultDate(prop, d, now);
   if (d instanceof Duration) return new Duration(d);
   return d;
 }
@@ -74,19 +102,19 @@ function readOne(prop: PocoPropDefinition, raw: unknown, owner: unknown): unknow
 }
 
 /** The value of a field read from its JSON value (undefined when the JSON lacks the field). */
-export function readPropValue(prop: PocoPropDefinition, raw: unknown, owner?: unknown): unknown {
-  if (raw === undefined) return defaultValueOf(prop, owner);
+export function readPropValue(prop: PocoPropDefinition, raw: unknown, owner?: unknown, now?: Date): unknown {
+  if (raw === undefined) return defaultValueOf(prop, owner, now);
   if (raw === null) {
     if (isRecordType(prop) && !prop.isNullable && !prop.isArray) return buildNested(prop, undefined, owner);
-    return prop.isNullable ? null : defaultValueOf(prop, owner);
+    return prop.isNullable ? null : defaultValueOf(prop, owner, now);
   }
   if (prop.isArray) {
-    if (!Array.isArray(raw)) return defaultValueOf(prop, owner);
+    if (!Array.isArray(raw)) return defaultValueOf(prop, owner, now);
     return raw.map((element) => (isAbsent(element) && prop.type !== Object ? element : readOne(prop, element, owner)));
   }
   const value = readOne(prop, raw, owner);
   // A date that does not read counts as absent.
-  if (prop.type === Date && value === null) return prop.isNullable ? null : defaultValueOf(prop, owner);
+  if (prop.type === Date && value === null) return prop.isNullable ? null : defaultValueOf(prop, owner, now);
   return value;
 }
 
@@ -134,7 +162,7 @@ export function getDefaultJson(props: readonly PocoPropDefinition[], options: Re
     } else if (prop.isArray) {
       json[prop.name] = Array.isArray(d) ? d.map((v) => writeOne(prop, v, options.usingCore)) : [];
     } else if (prop.type === Date) {
-      json[prop.name] = isDateValue(d) ? writeJsonDate(d, options.usingCore) : null;
+      json[prop.name] = isDateValue(d) ? writeJsonDate(defaultDate(prop, d, options.now), options.usingCore) : null;
     } else if (prop.type === Object) {
       json[prop.name] = isAbsent(d) ? null : shallow(d);
     } else if (prop.type === Number || prop.type === String || prop.type === Boolean || prop.type === Duration || prop.type === DateTime) {
@@ -176,14 +204,25 @@ export function readRecordJson(
     }
   }
   const values: Json = {};
+  const written = { usingCore: options.usingCore };
   for (const prop of props) {
     const raw = source[prop.name];
-    const value = readPropValue(prop, raw, owner);
+    if (prop.type === Date && !prop.isArray && !isAbsent(raw)) {
+      const m = typeof raw === 'string' ? WALL_CLOCK.exec(raw) : null;
+      const date = m ? wallClockDate(m) : readJsonDate(raw);
+      // A date that did not read counts as absent, and keeps its text in the baseline, so the record shows as modified.
+      if (date === null) {
+        values[prop.name] = prop.isNullable ? null : defaultValueOf(prop, owner, options.now);
+      } else {
+        values[prop.name] = date;
+        origin[prop.name] = m && options.usingCore && isWrittenForm(m, date) ? raw : writeJsonDate(date, options.usingCore);
+      }
+      continue;
+    }
+    const value = readPropValue(prop, raw, owner, options.now);
     values[prop.name] = value;
     if (isAbsent(raw)) continue;
-    // A date that did not read keeps its text in the baseline, so the record shows as modified.
-    const unreadDate = prop.type === Date && !prop.isArray && readJsonDate(raw) === null;
-    if ((prop.isPocoBase || prop.type === Date) && !unreadDate) origin[prop.name] = writePropValue(prop, value, { usingCore: options.usingCore });
+    if (prop.isPocoBase || prop.type === Date) origin[prop.name] = writePropValue(prop, value, written);
   }
   return { values, origin };
 }

@@ -243,6 +243,7 @@ function concat(separator: string, ...parts: unknown[]): string {
 }
 
 function guid(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
   const words = crypto.getRandomValues(new Uint16Array(8));
   const hex = Array.from(words, (w) => w.toString(16).padStart(4, '0'));
   return `${hex[0]}${hex[1]}-${hex[2]}-${hex[3]}-${hex[4]}-${hex[5]}${hex[6]}${hex[7]}`;

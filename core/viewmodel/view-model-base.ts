@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { markRaw, reactive, toRaw } from 'vue';
 import { translate as frameworkTranslate } from '../texts';
 import { KeyValuePair, StringUtils } from '../utils';
 import { AppStore, type Constructor } from '../services/app-store';
@@ -24,15 +24,17 @@ export class ViewModelBase {
 
   constructor() {
     const self = reactive(this) as this;
-    self.guid = undefined;
-    self.isDictionnariesLoaded = false;
-    self[PARENT_FIELD] = undefined;
-    self.hasEvent = false;
-    self.eventListe = [];
+    // Nothing watches the proxy yet: the first fields go on the raw object. The subscriptions
+    // are bookkeeping that no view shows, so their list is not made reactive.
+    this.guid = undefined;
+    this.isDictionnariesLoaded = false;
+    this[PARENT_FIELD] = undefined;
+    this.hasEvent = false;
+    this.eventListe = markRaw([]);
     self.addEvents();
     self.setEvent();
     self.injectDictionnaries();
-    self.guid = StringUtils.guid();
+    this.guid = StringUtils.guid();
     return self;
   }
 
@@ -82,8 +84,9 @@ export class ViewModelBase {
   }
 
   injectDictionnaries(): Promise<void> {
-    this.isDictionnariesLoaded = false;
-    return Promise.all(this.requiredDictionnary().map((type) => injectDictionnary(type, this))).then(
+    if (this.isDictionnariesLoaded) this.isDictionnariesLoaded = false;
+    const types = this.requiredDictionnary();
+    return (types.length === 0 ? Promise.resolve() : Promise.all(types.map((type) => injectDictionnary(type, this)))).then(
       () => {
         this.isDictionnariesLoaded = true;
         this.onDictionnariesLoaded();
@@ -113,13 +116,16 @@ export class ViewModelBase {
     }
     // Cleared before the walk, so that a cycle of view models ends.
     this.hasEvent = false;
-    for (const [field, value] of Object.entries(this)) {
+    // Over the raw fields: walking the proxy would wrap every nested object only to test it.
+    const raw = toRaw(this) as Record<string, unknown>;
+    for (const field of Object.keys(raw)) {
       // Dictionaries are shared by the whole window: releasing one record must not silence them.
       if (field === PARENT_FIELD || field.startsWith('dico')) continue;
+      const value = raw[field];
       if (Array.isArray(value)) {
-        if (value[0] instanceof ViewModelBase) for (const vm of value) if (vm instanceof ViewModelBase) vm.deleteEvent();
+        if (value[0] instanceof ViewModelBase) for (const vm of value) if (vm instanceof ViewModelBase) reactive(vm).deleteEvent();
       } else if (value instanceof ViewModelBase) {
-        value.deleteEvent();
+        reactive(value).deleteEvent();
       }
     }
   }
