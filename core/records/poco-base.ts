@@ -59,6 +59,14 @@ function releaseReplaced(before: unknown, after: unknown): void {
   }
 }
 
+const devWarn = (text: string) => console.warn(text);
+
+/** The default JSON of a nested record type, from its type information. */
+function defaultJsonOf(type: RecordType): Json {
+  const structure = AppStore.singleton.getPocoInfoFromItemType(type)?.structure;
+  return (structure ? ObjectUtils.deepCopy(structure) : undefined) as Json;
+}
+
 /** Reply of a save read as the web service means it: a key above 0, or true. */
 function isSaveSuccess(reply: unknown): boolean {
   return reply === true || (typeof reply === 'number' && reply > 0);
@@ -129,7 +137,10 @@ export class PocoBase extends ViewModelBase {
    * date default still gives each record its own instant, see `defaultNow`).
    */
   protected keepProps(build: () => PocoPropDefinition[]): PocoPropDefinition[] {
-    const type = toRaw(this).constructor;
+    // The prototype stands for the type; reading it does not go through the proxy's traps.
+    const type = Object.getPrototypeOf(this) as object;
+    // Asked of a prototype itself: its own type is not the one of its prototype.
+    if (Object.hasOwn(this, 'constructor')) return build();
     let props = propsCache.get(type);
     if (!props) {
       props = markRaw(build());
@@ -320,16 +331,7 @@ export class PocoBase extends ViewModelBase {
     const raw = toRaw(this);
     let now = nowOf.get(raw);
     if (!now) nowOf.set(raw, (now = new Date()));
-    return {
-      usingCore: store.usingCore,
-      now,
-      warn: store.isEnvDev ? (text) => console.warn(text) : undefined,
-      pocoName: this.pocoName,
-      defaultJsonOf: (type: RecordType) => {
-        const structure = store.getPocoInfoFromItemType(type)?.structure;
-        return (structure ? ObjectUtils.deepCopy(structure) : undefined) as Json;
-      },
-    };
+    return { usingCore: store.usingCore, now, warn: store.isEnvDev ? devWarn : undefined, pocoName: this.pocoName, defaultJsonOf };
   }
 
   setPk(id: number | null): void {
@@ -345,17 +347,23 @@ export class PocoBase extends ViewModelBase {
   initBaseObject(json?: Json | null, keepOrigin = true): void {
     const props = this.propsDefinition;
     const source = isAbsent(json) ? undefined : json;
-    const { values, origin } = readRecordJson(props, source, this, this.jsonOptions());
     const raw = toRaw(this) as Json;
-    const fresh = building.has(raw);
-    const fields = fresh ? raw : this.values;
-    for (const prop of props) {
-      const value = values[prop.name];
-      if (prop.isPocoBase) releaseReplaced(fields[prop.name], value);
-      // Written raw, a field holds what the proxy would have stored: the raw object.
-      fields[prop.name] = fresh && value instanceof Object ? toRaw(value) : value;
+    if (building.has(raw)) {
+      // Nothing to replace yet: the fields are read straight into the raw object, each holding
+      // what the proxy would have stored (the raw nested records).
+      const { origin } = readRecordJson(props, source, this, this.jsonOptions(), raw);
+      for (const prop of this.nestedProps) if (raw[prop.name] instanceof Object) raw[prop.name] = toRaw(raw[prop.name]);
+      if (keepOrigin) raw.dataOrigin = origin;
+    } else {
+      const { values, origin } = readRecordJson(props, source, this, this.jsonOptions());
+      const fields = this.values;
+      for (const prop of props) {
+        const value = values[prop.name];
+        if (prop.isPocoBase) releaseReplaced(fields[prop.name], value);
+        fields[prop.name] = value;
+      }
+      if (keepOrigin) this.dataOrigin = origin;
     }
-    if (keepOrigin) (fresh ? raw : this.values).dataOrigin = origin;
     for (const prop of this.tradsLink) this.linkTrad(prop, source);
   }
 

@@ -191,6 +191,8 @@ export function readRecordJson(
   json: Json | null | undefined,
   owner: unknown,
   options: RecordJsonOptions,
+  /** Receives the values in place of a new object (a record's raw fields as it is built). */
+  into?: Json,
 ): ReadRecord {
   const source: Json = isAbsent(json) ? getDefaultJson(props, options) : json;
   const origin: Json = ObjectUtils.deepCopy(source);
@@ -203,7 +205,7 @@ export function readRecordJson(
       if (!(prop.name in source)) options.warn(`Property ${prop.name} doesn't exist in json but defined in props definition of ${options.pocoName ?? ''}.`);
     }
   }
-  const values: Json = {};
+  const values: Json = into ?? {};
   const written = { usingCore: options.usingCore };
   for (const prop of props) {
     const raw = source[prop.name];

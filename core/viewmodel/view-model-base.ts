@@ -119,9 +119,9 @@ export class ViewModelBase {
     // Over the raw fields: walking the proxy would wrap every nested object only to test it.
     const raw = toRaw(this) as Record<string, unknown>;
     for (const field of Object.keys(raw)) {
-      // Dictionaries are shared by the whole window: releasing one record must not silence them.
-      if (field === PARENT_FIELD || field.startsWith('dico')) continue;
       const value = raw[field];
+      // Dictionaries are shared by the whole window: releasing one record must not silence them.
+      if (value === null || typeof value !== 'object' || field === PARENT_FIELD || field.startsWith('dico')) continue;
       if (Array.isArray(value)) {
         if (value[0] instanceof ViewModelBase) for (const vm of value) if (vm instanceof ViewModelBase) reactive(vm).deleteEvent();
       } else if (value instanceof ViewModelBase) {
