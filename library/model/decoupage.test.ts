@@ -159,6 +159,17 @@ describe('marking a split', () => {
   });
 });
 
+describe('a split just built', () => {
+  it('holds its source and address, and empty texts in every node it is given', () => {
+    const d = split('Article 1\nTexte.');
+    expect(d.toJson()).toEqual({ texte: '', visa: '', srcTexte: '', src: 'Article 1\nTexte.', url: null, sections: [] });
+    const s = d.ajouterSection('Article 1\nTexte.');
+    d.ajouterArticle(s, 'Article 1\nTexte.');
+    expect(d.toJson().sections).toEqual([{ src: 'Article 1\nTexte.', section: '', srcSection: '', articles: [{ src: 'Article 1\nTexte.', article: '', srcArticle: '', exigences: [] }] }]);
+    expect(d.textFormated).not.toContain('data-visa');
+  });
+});
+
 describe('addArticles: filling from a legal-page copy', () => {
   const TITLE = 'Arrêté du 2 mai 2023 relatif aux silos';
   const VISA = 'Le ministre, Vu le code, Arrête :';
@@ -213,6 +224,16 @@ describe('addArticles: filling from a legal-page copy', () => {
     d.addArticles({ title, visa, sections: [null, { section: 'Chapitre Ier : Généralités', articles: [] }], texte: '' } as never);
     expect([d.texte, d._originTexte]).toEqual([visa ?? '', visa ?? '']);
     expect(d.sections[0]._origin).toBe(TEXT);
+  });
+
+  it('gives no text to a section whose next heading is missing; the last section takes what is left', () => {
+    const d = split(TEXT);
+    d.addArticles(reply(null, { section: 'Chapitre Ier : Généralités', articles: [] }, { section: 'Chapitre absent', articles: [] }, { section: 'Annexe', articles: [] }));
+    expect(sources(d)).toEqual([
+      ['Chapitre Ier : Généralités', '', []],
+      ['Chapitre absent', '', []],
+      ['Annexe', 'Chapitre Ier : Généralités\nArticle 1\nTexte un.\nChapitre II : Contrôles\nArticle 2\nTexte deux.\nAnnexe', []],
+    ]);
   });
 
   it('ends a section at the next heading found after its own, not at an earlier mention of it', () => {
