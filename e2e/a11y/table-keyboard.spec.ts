@@ -131,5 +131,7 @@ test.describe('a list table by keyboard', () => {
     await expect(menu.locator('.ctxline:focus')).toHaveText('Mettre en valeur la ligne');
     await page.keyboard.press('Enter');
     await expect(page.locator('.kiv-table tbody tr.kiv-tr').first().locator('td.kiv-marked').first()).toBeVisible();
+    // The sorts stepped above are saved with the columns: the other tests of this data set expect the default layout.
+    await page.evaluate(() => (window as any).SvcAjax.singleton.deleteJson('kivback-colonne/{entity}', { entity: 'KivBackUtilisateur' }));
   });
 });
