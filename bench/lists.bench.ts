@@ -129,6 +129,11 @@ register({
   baselineName: 'JSON.parse of the same page',
   unit: 'ms',
   async measure() {
+    // Both sides must give the same page: each row writes back exactly the JSON it was read from.
+    await list.loadData(undefined, true);
+    const written = JSON.stringify(list.items.map((row) => row.getJsonData()));
+    await list.deleteItems();
+    if (written !== JSON.stringify(JSON.parse(text))) throw new Error('the rows do not write back the page they were read from');
     await ours();
     baseline();
     const o: number[] = [];

@@ -1,71 +1,80 @@
-// Start-up of the built window in Chromium, to an interactive sign-in page, against a page of the
-// same Vue version that mounts one empty component.
-import { mkdtempSync, writeFileSync, copyFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// Start-up of the built window in Chromium, to an interactive sign-in page, against an empty
+// Vue 3 app of the same Vue version built by Vite (one button); with the scripts, style sheets
+// and fonts each loads before it is ready.
+import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import { register } from './harness';
 import { launchChromium, median } from './support/browser';
+import { appFolder, builtServicePort } from './support/built-app';
 import { startLoopback } from '../desktop/loopback-server';
 import { startStandin } from '../standin/server';
 
-const appFolder = fileURLToPath(new URL('../dist/app', import.meta.url));
-const vueBuild = fileURLToPath(new URL('../node_modules/vue/dist/vue.esm-browser.prod.js', import.meta.url));
+const ROUNDS = 9;
+const emptyApp = fileURLToPath(new URL('./support/empty-app', import.meta.url));
+const emptyBuild = fileURLToPath(new URL('../dist/bench-empty-app', import.meta.url));
 
-function baselineFolder(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'vue-baseline-'));
-  copyFileSync(vueBuild, join(dir, 'vue.js'));
-  copyFileSync(join(appFolder, 'favicon.ico'), join(dir, 'favicon.ico'));
-  writeFileSync(
-    join(dir, 'index.html'),
-    `<!DOCTYPE html><html><body><div id="app"></div><script type="module">
-import { createApp, h } from './vue.js';
-createApp({ render: () => h('button', { id: 'ready' }, 'ok') }).mount('#app');
-</script></body></html>`,
-  );
-  return dir;
+interface Loaded {
+  elapsed: number;
+  scripts: number;
+  scriptBytes: number;
+  sheets: number;
+  fonts: number;
 }
+
+const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+const loads = (l: Loaded) => `${kib(l.scriptBytes)} in ${l.scripts} scripts, ${l.sheets} style sheets, ${l.fonts} fonts`;
 
 register({
   name: 'start-up to an interactive sign-in page',
-  baselineName: 'Vue page with one empty component',
+  baselineName: 'empty Vite-built Vue app',
   unit: 'ms',
   async measure() {
-    // The window is built for the default stand-in address; start one there when it is free.
-    const standin = await startStandin({ port: 5400 }).catch(() => undefined);
+    await build({ root: emptyApp, base: './', configFile: false, logLevel: 'warn', build: { outDir: emptyBuild, emptyOutDir: true } });
+    copyFileSync(join(appFolder, 'favicon.ico'), join(emptyBuild, 'favicon.ico'));
+    // The window talks to the stand-in address it was built for; a port already taken fails the run.
+    const standin = await startStandin({ port: builtServicePort() });
     const app = await startLoopback(appFolder);
-    const base = await startLoopback(baselineFolder());
+    const base = await startLoopback(emptyBuild);
     const browser = await launchChromium();
-    const run = async (url: string, ready: string) => {
-      const page = await browser.newPage();
-      let scriptBytes = 0;
-      page.on('response', async (r) => {
-        if (r.request().resourceType() === 'script') scriptBytes += (await r.body().catch(() => Buffer.alloc(0))).length;
-      });
-      const start = Date.now();
-      await page.goto(url);
-      await page.locator(ready).first().waitFor({ state: 'visible' });
-      await page.waitForFunction((sel) => !(document.querySelector(sel) as HTMLButtonElement | null)?.disabled, ready);
-      const elapsed = Date.now() - start;
-      await page.close();
-      return { elapsed, scriptBytes };
-    };
-    const ours: number[] = [];
-    const theirs: number[] = [];
-    let bytes = { ours: 0, base: 0 };
-    for (let i = 0; i < 5; i++) {
-      const o = await run(`${app.url}/#/login`, 'button[data-test="signin"]');
-      const b = await run(`${base.url}/`, '#ready');
-      ours.push(o.elapsed);
-      theirs.push(b.elapsed);
-      bytes = { ours: o.scriptBytes, base: b.scriptBytes };
+    try {
+      const run = async (url: string, ready: string): Promise<Loaded> => {
+        const page = await browser.newPage();
+        const loaded: Loaded = { elapsed: 0, scripts: 0, scriptBytes: 0, sheets: 0, fonts: 0 };
+        const bodies: Promise<void>[] = [];
+        page.on('response', (r) => {
+          const kind = r.request().resourceType();
+          if (kind === 'script') {
+            loaded.scripts++;
+            bodies.push(r.body().then((b) => void (loaded.scriptBytes += b.length), () => undefined));
+          } else if (kind === 'stylesheet') loaded.sheets++;
+          else if (kind === 'font') loaded.fonts++;
+        });
+        const start = Date.now();
+        await page.goto(url);
+        await page.locator(ready).first().waitFor({ state: 'visible' });
+        await page.waitForFunction((sel) => !(document.querySelector(sel) as HTMLButtonElement | null)?.disabled, ready);
+        loaded.elapsed = Date.now() - start;
+        await Promise.all(bodies);
+        await page.close();
+        return loaded;
+      };
+      const ours: Loaded[] = [];
+      const theirs: Loaded[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        ours.push(await run(`${app.url}/#/login`, 'button[data-test="signin"]'));
+        theirs.push(await run(`${base.url}/index.html`, '#ready'));
+      }
+      if (theirs[0].scripts === 0 || ours[0].scripts === 0) throw new Error('a page loaded no script');
+      return {
+        ours: median(ours.map((l) => l.elapsed)),
+        baseline: median(theirs.map((l) => l.elapsed)),
+        extra: `before ready: ${loads(ours[ROUNDS - 1])} vs ${loads(theirs[ROUNDS - 1])}`,
+      };
+    } finally {
+      await browser.close();
+      await Promise.all([app.close(), base.close(), standin.close()]);
     }
-    await browser.close();
-    await Promise.all([app.close(), base.close(), standin?.close()]);
-    return {
-      ours: median(ours),
-      baseline: median(theirs),
-      extra: `script before ready: ${(bytes.ours / 1024).toFixed(0)} KiB vs ${(bytes.base / 1024).toFixed(0)} KiB`,
-    };
   },
 });

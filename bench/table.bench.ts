@@ -1,6 +1,7 @@
 // A list page of 1000 rows of 10 columns in kivTable, in Chromium: from the data to the painted
 // rows, and from a sort click to the repainted rows, against a plain table built with DOM calls
-// from the same rows in the same page and run.
+// from the same rows in the same page and run (a selection column, cells formatted as ours are;
+// both must show the same texts before either is timed).
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium, type Browser } from 'playwright-core';
@@ -42,6 +43,8 @@ async function measureAll(): Promise<Figures> {
     await page.waitForFunction(() => (window as any).tableBench !== undefined);
     const round = (side: 'ours' | 'plain') =>
       page.evaluate(([s, n]) => (window as any).tableBench.round(s, n) as Promise<Round>, [side, ROWS] as const);
+    const difference = await page.evaluate((n) => (window as any).tableBench.difference(n) as Promise<string | undefined>, ROWS);
+    if (difference) throw new Error(`the two tables do not show the same cells: ${difference}`);
     // One warm-up round each, then alternate so drift hits both sides alike.
     await round('ours');
     await round('plain');
@@ -53,6 +56,7 @@ async function measureAll(): Promise<Figures> {
     }
     const bad = [...ours, ...plain].find((r) => r.shown !== ROWS || r.firstCells[0] === r.firstCells[1]);
     if (bad) throw new Error(`a round did not draw or sort its rows: ${JSON.stringify(bad)}`);
+    if (ours[0].firstCells.join() !== plain[0].firstCells.join()) throw new Error(`the two tables sort differently: ${ours[0].firstCells.join(' / ')} against ${plain[0].firstCells.join(' / ')}`);
     return {
       render: { ours: median(ours.map((r) => r.render)), baseline: median(plain.map((r) => r.render)) },
       sort: { ours: median(ours.flatMap((r) => r.sorts)), baseline: median(plain.flatMap((r) => r.sorts)) },

@@ -1,10 +1,9 @@
 // Saving a split of a whole code from the workbench in Chromium, against the stand-in: the time from
 // the text dialog's "Valider" to the summary notice, against posting the same requirement bodies
 // from the same page with a bounded fetch loop; and the longest block of the main thread meanwhile.
-import { readFileSync, readdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { register } from './harness';
 import { launchChromium } from './support/browser';
+import { appFolder, builtServicePort } from './support/built-app';
 import { startLoopback } from '../desktop/loopback-server';
 import { startStandin } from '../standin/server';
 import { DEFAULT_SETTINGS } from '../standin/settings';
@@ -12,22 +11,6 @@ import { wholeCodeWorkFile, WHOLE_CODE_TITLE } from '../library/model/fixtures/w
 
 const COUNT = 3000;
 const IN_FLIGHT = 6;
-const appFolder = fileURLToPath(new URL('../dist/app', import.meta.url));
-
-/**
- * The stand-in port the built window was made for (npm run build or build:e2e): the build's own
- * APP_BASE_URL_SERVICE, which the bundle holds beside the settings' default.
- */
-function builtServicePort(): number {
-  const js = `${appFolder}/js`;
-  const ports = new Set<number>();
-  for (const f of readdirSync(js).filter((n) => n.endsWith('.js'))) {
-    for (const m of readFileSync(`${js}/${f}`, 'latin1').matchAll(/APP_BASE_URL_SERVICE["']?\s*:\s*[`"']http:\/\/127\.0\.0\.1:(\d+)\//g)) ports.add(Number(m[1]));
-  }
-  if (ports.size === 0) throw new Error('dist/app is missing or names no stand-in address: run npm run build');
-  // The default is in the bundle too; a build for another address names that one beside it.
-  return [...ports].find((p) => p !== 5400) ?? 5400;
-}
 
 register({
   name: `workbench: save a split of ${COUNT} requirements`,

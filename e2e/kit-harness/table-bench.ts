@@ -1,10 +1,13 @@
 /* eslint-disable vue/one-component-per-file -- a test page: a loader stand-in and the list page */
 // The list page of the table benchmark: 1000 rows of 10 columns in kivTable, against a plain
-// table built with DOM calls from the same rows. Each figure runs from the data (or the sort
-// click) to the first paint after it.
+// table built with DOM calls from the same rows, with a selection column and each cell's text
+// made by the table's own formatting. Each figure runs from the data (or the sort click) to the
+// first paint after it.
 import { createApp, defineComponent, h, reactive, toRaw, watch, type App } from 'vue';
 import { displayComponents } from '../../kit/registry';
 import type { TableColumn } from '../../kit/table/table-logic';
+import { formatValue, isMarkup } from '../../kit/table/format-value';
+import { sanitizeHtml } from '../../core/markup';
 
 const PROPERTIES = ['Id', 'Titre', 'Reference', 'Pays', 'Domaine', 'DatePublication', 'IsOnline', 'Statut', 'Version', 'Commentaire'];
 const PAYS = ['France', 'Belgique', 'Suisse', 'Luxembourg', 'Canada'];
@@ -68,6 +71,8 @@ interface Side {
   sort(): Promise<number>;
   rowCount(): number;
   firstCell(): string;
+  /** The text of every data cell, row by row (the selection column left out). */
+  cellTexts(): string[][];
   clear(): void;
 }
 
@@ -115,6 +120,7 @@ function ours(host: HTMLElement): Side {
     },
     rowCount: () => host.querySelectorAll('tbody > tr.kiv-tr').length,
     firstCell: () => host.querySelector('tbody > tr.kiv-tr td.kiv-td:nth-of-type(2)')?.textContent ?? '',
+    cellTexts: () => [...host.querySelectorAll('tbody > tr.kiv-tr')].map((tr) => [...tr.querySelectorAll('td.kiv-td')].map((td) => td.textContent ?? '')),
     clear() {
       app?.unmount();
       app = undefined;
@@ -136,6 +142,9 @@ function plain(host: HTMLElement): Side {
       table.className = 'table table-sm';
       const thead = table.createTHead();
       const head = thead.insertRow();
+      const select = document.createElement('th');
+      select.className = 'kiv-cell-select';
+      head.appendChild(select);
       for (const c of columns) {
         const th = document.createElement('th');
         th.textContent = c.Property;
@@ -153,9 +162,19 @@ function plain(host: HTMLElement): Side {
       trs = new Map();
       for (const r of rows) {
         const tr = document.createElement('tr');
+        const box = document.createElement('td');
+        box.className = 'kiv-cell-select';
+        const check = document.createElement('span');
+        check.className = 'kiv-check';
+        check.setAttribute('aria-hidden', 'true');
+        box.appendChild(check);
+        tr.appendChild(box);
         for (const c of columns) {
           const td = document.createElement('td');
-          td.textContent = String(r.dataOrigin[c.Property] ?? '');
+          td.className = 'kiv-td-plain';
+          const text = formatValue(r.dataOrigin[c.Property], r, c.Property);
+          if (isMarkup(text)) td.innerHTML = sanitizeHtml(text);
+          else td.textContent = text;
           tr.appendChild(td);
         }
         trs.set(r, tr);
@@ -166,7 +185,7 @@ function plain(host: HTMLElement): Side {
       return performance.now() - t0;
     },
     async sort() {
-      const th = host.querySelectorAll('thead th')[1] as HTMLElement;
+      const th = host.querySelectorAll('thead th')[2] as HTMLElement;
       const t0 = performance.now();
       th.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
       await painted();
@@ -174,6 +193,7 @@ function plain(host: HTMLElement): Side {
     },
     rowCount: () => host.querySelectorAll('tbody > tr').length,
     firstCell: () => host.querySelector('tbody > tr td:nth-of-type(2)')?.textContent ?? '',
+    cellTexts: () => [...host.querySelectorAll('tbody > tr')].map((tr) => [...tr.querySelectorAll('td.kiv-td-plain')].map((td) => td.textContent ?? '')),
     clear() {
       host.innerHTML = '';
     },
@@ -185,6 +205,22 @@ export function installTableBench(host: HTMLElement): void {
   const sides = { ours: ours(host), plain: plain(host) };
   (window as unknown as { tableBench: unknown }).tableBench = {
     rowsOf,
+    /** Both sides drawn from the same rows: the first cell text where they differ, or undefined. */
+    async difference(n: number) {
+      const texts: string[][][] = [];
+      for (const s of [sides.ours, sides.plain]) {
+        s.clear();
+        await s.render(rowsOf(n));
+        texts.push(s.cellTexts());
+        s.clear();
+      }
+      const [a, b] = texts;
+      if (a.length !== b.length) return `${a.length} rows against ${b.length}`;
+      for (let i = 0; i < a.length; i++) {
+        if (a[i].join('\u0001') !== b[i].join('\u0001')) return `row ${i + 1}: ${JSON.stringify(a[i])} against ${JSON.stringify(b[i])}`;
+      }
+      return undefined;
+    },
     /** One round of one side: the render time and the times of three sort clicks. */
     async round(side: 'ours' | 'plain', n: number) {
       const s = sides[side];
