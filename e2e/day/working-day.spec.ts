@@ -329,6 +329,8 @@ test.describe('a working day', () => {
     await expect(page.locator('.fiche-titre')).toHaveText(`Texte - ${TITRE}`);
     await expect(page.locator('[data-test=switch-online] input')).toBeChecked();
     await expect(page.locator('[data-test=switch-fiche] input')).toBeChecked();
+    await onglet(page, 'Exigences').click();
+    await expect(rows(page)).toHaveCount(8);
     await onglet(page, 'Rubriques attachées').click();
     await expect(attachees).toHaveCount(1);
     await expect(attachees).toContainText(RUBRIQUE);
@@ -340,6 +342,10 @@ test.describe('a working day', () => {
     await expect(row(page, 'Cuenot')).toContainText('Lecture');
     await page.goto(projetTexteUrl);
     await expect(page.locator('[data-test=projet-texte-general] input[name="DtNextEval"]')).toHaveValue('2027-03-31');
+    await expect(page.locator('[data-test=projet-texte-general] [data-test=statut-effectif]')).toHaveText(/Applicable/);
+    await onglet(page, 'Exigences').click();
+    await expect(rows(page)).toHaveCount(8);
+    await expect(page.locator('.kiv-table tr.Applicable')).toHaveCount(8);
     await page.goto(projetExigenceUrl);
     await onglet(page, 'Evaluations').click();
     await expect(rows(page).first()).toContainText('NC');
