@@ -123,8 +123,9 @@ export function projetResources(): Resource[] {
     ],
     searchFields: ['Reference', 'Libelle', 'LabelClient', 'Nom', 'Prenom'],
     columns: [
-      { property: 'Reference', width: 150 }, { property: 'Libelle', width: 280 }, { property: 'LabelClient', width: 200 }, { property: 'Nom', width: 150, sort: 'asc' },
-      { property: 'Prenom', width: 150 }, { property: 'Niveau', width: 110 }, { property: 'CreationUtilisateur', width: 140 },
+      // The user and the level first: in a project's users tab the project's own columns say the same on every row.
+      { property: 'Nom', width: 150, sort: 'asc' }, { property: 'Prenom', width: 150 }, { property: 'Niveau', width: 110 },
+      { property: 'CreationUtilisateur', width: 140 }, { property: 'Reference', width: 150 }, { property: 'Libelle', width: 280 }, { property: 'LabelClient', width: 200 },
     ],
     present: presentAcces,
     filters: { IdProjet: (row, value) => row.Id === value },
