@@ -108,16 +108,17 @@ export class ViewModelBase {
 
   /** Releases this object's subscriptions, then those of the view models it holds. */
   deleteEvent(): void {
-    if (!this.hasEvent) return;
+    // Over the raw fields: walking the proxy would wrap every nested object only to test it.
+    const raw = toRaw(this) as Record<string, unknown>;
+    if (!raw.hasEvent) return;
     const dev = this.appStore.isEnvDev;
-    for (const { Key, Value } of this.eventListe) {
-      this.eventBus.off(Key, Value);
+    const bus = this.eventBus;
+    for (const { Key, Value } of raw.eventListe as KeyValuePair<string, BusCallback>[]) {
+      bus.off(Key, Value);
       if (dev) console.log(`Event ${Key} deleted.`);
     }
     // Cleared before the walk, so that a cycle of view models ends.
     this.hasEvent = false;
-    // Over the raw fields: walking the proxy would wrap every nested object only to test it.
-    const raw = toRaw(this) as Record<string, unknown>;
     for (const field of Object.keys(raw)) {
       const value = raw[field];
       // Dictionaries are shared by the whole window: releasing one record must not silence them.
