@@ -1,6 +1,6 @@
 import { defineAsyncComponent } from 'vue';
 import { FicheOnglets, OngletBase, OngletListe } from '../../core/fiches';
-import { DocumentListe } from '../../library/lists';
+import { DocumentListe, newOwnedDocument, removeDocument } from '../../library/lists';
 import { Document } from '../../library/records';
 import { ACTU, ActuClient, registerFiche, type Actu, type Client } from '../records';
 import { ClientListe } from '../lists/followup-listes';
@@ -45,23 +45,13 @@ export class ActuOngletDocuments extends OngletListe<DocumentListe> {
     return super.dependenciesLoader;
   }
   nouveauDocument(): Document {
-    const document = new Document();
-    document.IdActualite = this.actu.Id;
-    document.IsOnline = true;
+    const document = newOwnedDocument({ IdActualite: this.actu.Id });
     this.item = document;
     return document;
   }
   /** Deletes a document (with its confirmation), then loads the list again whatever came of it. */
-  async retirerDocument(document: Document): Promise<boolean> {
-    document.deleteEvent();
-    let deleted = false;
-    try {
-      deleted = (await document.deleteItem()) === true;
-    } catch {
-      deleted = false;
-    }
-    await this.liste.reloadData().catch(() => undefined);
-    return deleted;
+  retirerDocument(document: Document): Promise<boolean> {
+    return removeDocument(document, this.liste);
   }
 }
 

@@ -1,6 +1,6 @@
 import { defineAsyncComponent } from 'vue';
 import { FicheOnglets, OngletBase, OngletListe } from '../../core/fiches';
-import { DocumentListe } from '../../library/lists';
+import { DocumentListe, newOwnedDocument, removeDocument } from '../../library/lists';
 import { Document } from '../../library/records';
 import { CLIENT, registerFiche, type Client, type Projet, type Utilisateur } from '../records';
 import { ActuListe } from '../lists/actu-liste';
@@ -91,23 +91,13 @@ export class ClientOngletDocuments extends ClientListeOnglet<DocumentListe> {
     return CLIENT;
   }
   nouveauDocument(): Document {
-    const document = new Document();
-    document.IdClient = this.client.Id;
-    document.IsOnline = true;
+    const document = newOwnedDocument({ IdClient: this.client.Id });
     this.item = document;
     return document;
   }
   /** Deletes a document (with its confirmation), then loads the list again whatever came of it. */
-  async retirerDocument(document: Document): Promise<boolean> {
-    document.deleteEvent();
-    let deleted = false;
-    try {
-      deleted = (await document.deleteItem()) === true;
-    } catch {
-      deleted = false;
-    }
-    await this.liste.reloadData().catch(() => undefined);
-    return deleted;
+  retirerDocument(document: Document): Promise<boolean> {
+    return removeDocument(document, this.liste);
   }
 }
 

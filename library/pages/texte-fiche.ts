@@ -1,6 +1,6 @@
 import { defineAsyncComponent } from 'vue';
 import { FicheOnglets, OngletBase, OngletListe } from '../../core/fiches';
-import { DocumentListe, ExigenceListe } from '../lists';
+import { DocumentListe, ExigenceListe, newOwnedDocument, removeDocument } from '../lists';
 import { Document, Exigence, setTexteFiche, type Texte } from '../records';
 import { TexteOngletRubriques } from './texte-onglet-rubriques';
 import { TexteOngletProjets } from './texte-onglet-projets';
@@ -52,23 +52,13 @@ export class TexteOngletDocuments extends OngletListe<DocumentListe> {
   }
   /** A new document of this text, online, for the dialog. */
   nouveauDocument(): Document {
-    const document = new Document();
-    document.IdTexte = this.texte.Id;
-    document.IsOnline = true;
+    const document = newOwnedDocument({ IdTexte: this.texte.Id });
     this.item = document;
     return document;
   }
   /** Deletes a document (with its confirmation), then loads the list again whatever came of it. */
-  async retirerDocument(document: Document): Promise<boolean> {
-    document.deleteEvent();
-    let deleted = false;
-    try {
-      deleted = (await document.deleteItem()) === true;
-    } catch {
-      deleted = false;
-    }
-    await this.liste.reloadData().catch(() => undefined);
-    return deleted;
+  retirerDocument(document: Document): Promise<boolean> {
+    return removeDocument(document, this.liste);
   }
 }
 
