@@ -106,12 +106,12 @@ test.describe('a list table by keyboard', () => {
     labels = await page.locator('.kiv-table thead th .kiv-th-label').allTextContents();
     expect(labels).not.toContain('Prénom');
     // The focus came back to the header row; Escape closes a menu and gives the focus back.
-    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('TH');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('TH');
     await page.keyboard.press('Shift+F10');
     await expect(menu).toBeInViewport();
     await page.keyboard.press('Escape');
     await expect(menu).toHaveCount(0);
-    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('TH');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('TH');
     // Shows the column again through "Affichage", and back to the name order other tests expect.
     await page.keyboard.press('ContextMenu');
     await page.keyboard.press('ArrowRight');

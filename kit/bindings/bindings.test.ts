@@ -8,6 +8,7 @@ import { DirectivesPlugin, kivCheckInput, kivCheckRights, kivMenuContextuel, kiv
 import { kivToggleClass, kivAddClass } from './classes';
 import { prettyJson } from './pretty-json';
 import { clickLoader } from './misc';
+import { openMenu } from './menu-contextuel';
 
 // DOMPurify cannot walk happy-dom's trees (it is checked in Chromium): here the sanitiser escapes.
 vi.mock('../../core/markup', () => ({ sanitizeHtml: (s: unknown) => `[safe]${String(s ?? '').replace(/</g, '&lt;')}` }));
@@ -227,6 +228,22 @@ describe('kivMenuContextuel', () => {
     expect(document.activeElement).toBe(zone);
     vi.useRealTimers();
     w.unmount();
+  });
+});
+
+describe('a menu opened from the keyboard over a table', () => {
+  it('gives the focus to the table\'s stop when the cell that opened it was drawn anew meanwhile', () => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<table class="kiv-table"><thead><tr><th id="a" tabindex="0">A</th><th id="b" tabindex="-1" data-kiv-stop>B</th></tr></thead></table>';
+    const th = document.getElementById('a')!;
+    th.focus();
+    const menu = openMenu([{ name: 'Masquer', action: () => undefined }], new MouseEvent('contextmenu', { clientX: 1, clientY: 1 }), th);
+    th.remove();
+    menu.querySelector<HTMLElement>('.ctxline')!.click();
+    vi.runAllTimers();
+    vi.useRealTimers();
+    expect(document.activeElement?.id).toBe('b');
+    document.body.innerHTML = '';
   });
 });
 

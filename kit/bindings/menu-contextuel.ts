@@ -170,6 +170,8 @@ export function openMenu(items: MenuContextuelItem[], event: MouseEvent, returnF
   container.appendChild(list);
   document.body.appendChild(container);
   placeMenu(container, event.clientX, event.clientY);
+  // A row or header drawn anew while the menu was open is gone: its table's stop takes the focus then.
+  const openerTable = typeof returnFocus === 'function' ? null : (returnFocus?.closest<HTMLElement>('table.kiv-table') ?? null);
   const close = () => {
     const hadFocus = container.contains(document.activeElement);
     container.remove();
@@ -179,8 +181,10 @@ export function openMenu(items: MenuContextuelItem[], event: MouseEvent, returnF
     // After the entry's action has been drawn (it may remove the element that opened the menu).
     if (returnFocus && hadFocus) {
       setTimeout(() => {
+        if (document.activeElement && document.activeElement !== document.body) return;
         const el = typeof returnFocus === 'function' ? returnFocus() : returnFocus;
-        if (el?.isConnected && (document.activeElement === document.body || !document.activeElement)) el.focus();
+        const stop = openerTable?.isConnected ? openerTable.querySelector<HTMLElement>('[data-kiv-stop]') : null;
+        (el?.isConnected ? el : stop)?.focus();
       }, 0);
     }
   };
