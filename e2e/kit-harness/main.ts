@@ -34,9 +34,34 @@ const chartData = {
   datasets: [{ label: 'Exigences', data: [12, 5, 7], backgroundColor: ['#4dbd74', '#f86c6b', '#ffc107'] }],
 };
 
+const tableScene = reactive({
+  columns: [
+    { Property: 'Code', Width: 200 }, { Property: 'Nom', Width: -1 }, { Property: 'Ville', Width: 0 }, { Property: 'Pays', Width: 0 },
+  ].map((c, i) => ({ ...c, IsDisplayable: true, IsDisplayed: true, IsSortable: true, IsSorting: false, IsSortingDesc: false, Ordre: i + 1 })),
+  items: Array.from({ length: 60 }, (_v, i) => {
+    const json = { Id: i + 1, Code: `ICPE-${i + 1} rubrique 2910 combustion, installations de plus de 20 MW`, Nom: `Site n°${i + 1}`, Ville: i % 2 ? 'Lyon' : 'Saint-Étienne', Pays: 'France' };
+    return { ...json, dataOrigin: json };
+  }),
+  selected: [] as unknown[],
+});
+state.table = tableScene;
+
 const scenes: Record<string, () => VNode> = {
   // Filled outside Vue by the table benchmark.
   'table-bench': () => h('div', { id: 'table-bench-host' }),
+  // A list's table in a box smaller than its rows: each kind of column width, 60 rows.
+  table: () =>
+    h('div', { id: 'table-box', style: 'width: 900px; height: 300px; display: flex; flex-direction: column' }, [
+      h(resolveComponent('kivTable'), {
+        columns: tableScene.columns,
+        columnsName: [{ Key: 'Code', Value: 'Code' }, { Key: 'Nom', Value: 'Nom' }, { Key: 'Ville', Value: 'Ville' }, { Key: 'Pays', Value: 'Pays' }],
+        items: tableScene.items,
+        selectedItems: tableScene.selected,
+        getPk: (r: { Id: number }) => r.Id,
+        isMultiSelect: true,
+        style: 'flex: 1 1 auto',
+      }),
+    ]),
   editor: () =>
     h('div', { style: 'height: 320px' }, [
       h(resolveComponent('kivEditor'), {

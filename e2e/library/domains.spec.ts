@@ -3,9 +3,9 @@ import { test, expect } from '../support/fixtures';
 import { bouton, choose, openSignedIn, rows } from '../access/support';
 
 const SEED = ['Eau', 'Environnement', 'Air', 'Déchets', 'Sécurité au travail'];
-/** The seeded domains in the order the table shows them. */
+/** The seeded domains in the order the table shows them (a row's text holds its cells apart by tabs). */
 const shownOrder = async (page: Page) =>
-  (await rows(page).allInnerTexts()).map((t) => SEED.find((l) => t.split('\n').map((c) => c.trim()).includes(l))).filter(Boolean);
+  (await rows(page).allInnerTexts()).map((t) => SEED.find((l) => t.split(/[\t\n]/).map((c) => c.trim()).includes(l))).filter(Boolean);
 const row = (page: Page, libelle: string) => rows(page).filter({ has: page.locator('td', { hasText: new RegExp(`^${libelle}$`) }) });
 const toasts = (page: Page) => page.locator('.kiv-toasts');
 /** The texts of the "Ordre" column, row by row. */

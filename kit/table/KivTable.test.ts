@@ -84,6 +84,72 @@ describe('kivTable drawing', () => {
     expect(state.selectedItems).toEqual([]);
   });
 
+  it('draws one element per row and per cell, with no placeholder node, in every kind of table', async () => {
+    const cases: Record<string, unknown>[] = [{}, { isOrderable: true, orderProperty: 'Ordre', isMultiSelect: true }, { isDisabled: true }, { hasSubContent: true }];
+    for (const props of cases) {
+      const { w } = setup(props, 3);
+      const body = w.find('tbody').element;
+      const stray: string[] = [];
+      const walk = (node: Node) => {
+        for (const child of Array.from(node.childNodes)) {
+          if (child.nodeType === Node.COMMENT_NODE || (child.nodeType === Node.TEXT_NODE && child.textContent === '')) stray.push(`${node.nodeName}>${child.nodeName}`);
+          walk(child);
+        }
+      };
+      walk(w.find('table').element);
+      expect(stray, JSON.stringify(props)).toEqual([]);
+      const rows = Array.from(body.children);
+      expect(rows.length, JSON.stringify(props)).toBe(props.hasSubContent ? 6 : 3);
+      const first = rows[0];
+      const lead = (props.isDisabled ? 0 : 1) + (props.isOrderable ? 1 : 0);
+      // Two shown columns: each cell holds its text alone.
+      expect(first.children.length).toBe(lead + 2);
+      expect(Array.from(first.querySelectorAll('td.kiv-td')).map((td) => td.childNodes.length)).toEqual([1, 1]);
+      w.unmount();
+    }
+  });
+
+  it('repaints a row when the list replaces it, replaces its saved values, or changes a field it shows', async () => {
+    const items = reactive([
+      { Id: 1, Nom: 'courant', dataOrigin: { Nom: 'enregistré' } },
+      { Id: 2, Nom: 'deux', dataOrigin: { Nom: 'deux' } },
+    ]) as Row[];
+    const w = mount(KivTable, {
+      props: { columns: [col('Nom', { Ordre: 1 })], columnsName: [{ Key: 'Nom', Value: 'Nom' }], items },
+      global: { components: { kivLoader: KivLoader } },
+    });
+    const texts = () => w.findAll('td.kiv-td').map((td) => td.text());
+    expect(texts()).toEqual(['enregistré', 'deux']);
+    items[0].dataOrigin = { Nom: 'rechargé' };
+    await nextTick();
+    expect(texts()).toEqual(['rechargé', 'deux']);
+    items.splice(1, 1, { Id: 3, Nom: 'trois', dataOrigin: { Nom: 'trois' } });
+    await nextTick();
+    expect(texts()).toEqual(['rechargé', 'trois']);
+    // Shown with their current values, the rows follow each field.
+    await w.setProps({ useDataOrigin: false });
+    items[0].Nom = 'modifié';
+    await nextTick();
+    expect(texts()).toEqual(['modifié', 'trois']);
+    // A row's status read by the caller's row classes.
+    await w.setProps({ trClass: (r: Row) => ({ 'row-abroge': r.Nom === 'abrogé' }) });
+    items[1].Nom = 'abrogé';
+    await nextTick();
+    expect(w.findAll('tbody > tr')[1].classes()).toContain('row-abroge');
+  });
+
+  it('shows a translated label once the record\'s translations arrive', async () => {
+    const row = reactive({ Id: 1, IdPays: 7, tradsLink: [{ name: 'IdPays', tradPropName: 'tradPays' }], tradPays: undefined as { Traduction: string } | undefined, dataOrigin: { IdPays: 7 } });
+    const w = mount(KivTable, {
+      props: { columns: [col('IdPays', { Ordre: 1 })], columnsName: [{ Key: 'IdPays', Value: 'Pays' }], items: [row] },
+      global: { components: { kivLoader: KivLoader } },
+    });
+    expect(w.find('td.kiv-td').text()).toBe('7');
+    row.tradPays = { Traduction: 'France' };
+    await nextTick();
+    expect(w.find('td.kiv-td').text()).toBe('France');
+  });
+
   it('toggles a detail row from the caller trigger and sets the trigger back', async () => {
     const trigger = reactive({ Index: undefined as number | undefined, Trigger: false });
     const { w } = setup({ hasSubContent: true, subContent: trigger });

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installTraductions } from '../../core/texts';
 import {
-  gridTemplate, headerMenu, isPageAllSelected, moveRow, resizedWidth, selectRow, shownColumns, stepSort, togglePage,
+  headerMenu, isPageAllSelected, moveRow, resizedWidth, selectRow, shownColumns, stepSort, togglePage,
   type Row, type SelectionContext, type TableColumn,
 } from './table-logic';
 
@@ -14,14 +14,11 @@ const rows = (n: number, from = 1): Row[] => Array.from({ length: n }, (_v, i) =
 const ids = (list: readonly Row[]) => list.map((r) => r.Id).sort((a, b) => a - b);
 const pk = (r: Row) => r.Id;
 
-describe('column template', () => {
-  it('orders by Ordre and gives each width its track', () => {
+describe('shown columns', () => {
+  it('orders by Ordre and leaves the given array as it is', () => {
     const columns = [col('A', { Ordre: 2, Width: 0 }), col('B', { Ordre: 1, Width: -1 }), col('C', { Ordre: 3, Width: 200, IsDisplayed: false })];
     const shown = shownColumns(columns);
     expect(shown.map((c) => c.Property)).toEqual(['B', 'A']);
-    expect(gridTemplate(shown, true, false)).toBe('grid-template-columns:30px max-content minmax(150px, auto) ');
-    expect(gridTemplate(shown, true, true)).toBe('grid-template-columns:30px 40px max-content minmax(150px, auto) ');
-    expect(gridTemplate([col('X', { Width: 220 })], false, false)).toBe('grid-template-columns:220px ');
     expect(columns.map((c) => c.Property)).toEqual(['A', 'B', 'C']);
   });
 

@@ -37,19 +37,16 @@ export function hiddenColumns<C extends TableColumn>(columns: readonly C[]): C[]
   return allColumns(columns).filter((c) => c.IsDisplayable && !c.IsDisplayed);
 }
 
-function widthTrack(width: number): string {
-  if (width > 0) return `${width}px `;
-  if (width === -1) return 'max-content ';
-  return `minmax(${MIN_COLUMN_WIDTH}px, auto) `;
-}
-
-/** The grid template of the table: selection and order columns first, then each shown column. */
-export function gridTemplate(shown: readonly TableColumn[], canSelect: boolean, orderable: boolean): string {
-  let template = 'grid-template-columns:';
-  if (canSelect) template += '30px ';
-  if (orderable) template += '40px ';
-  for (const c of shown) template += widthTrack(c.Width);
-  return template;
+/**
+ * The header cell's style that gives a column its width in the table's own layout: a fixed width
+ * in pixels, the content's width (-1), or the default (0): at least 150 px, sharing the free space.
+ * Cells lay out from their column, never from a grid measured over every cell.
+ */
+export function columnWidthStyle(width: number): string {
+  if (width > 0) return `width:${width}px;min-width:${width}px;max-width:${width}px`;
+  // A width below the content's is taken as the content's, and such a column gets no free space.
+  if (width === -1) return 'width:1px';
+  return `min-width:${MIN_COLUMN_WIDTH}px`;
 }
 
 export function columnLabel(column: TableColumn, names: readonly ColumnLabel[]): string {
