@@ -38,9 +38,30 @@ const tradLinksCache = new WeakMap<object, PocoPropDefinition[]>();
 const nestedPropsCache = new WeakMap<object, PocoPropDefinition[]>();
 // Per record: its validators, built on first use, and the instant of its "now" defaults.
 const validatorsOf = new WeakMap<object, FormValidator>();
-const nowOf = new WeakMap<object, Date>();
-// Records in their constructor: nothing watches them yet, so their fields are written raw.
-const building = new WeakSet<object>();
+// (a time value: a date object costs some 100 bytes a record).
+const nowOf = new WeakMap<object, number>();
+// The record in its constructor (raw): nothing watches it yet, so its fields are written raw.
+let building: object | undefined;
+
+/** The declarations whose field holds a translation key, kept by declaration list. */
+function tradLinksOf(props: PocoPropDefinition[]): PocoPropDefinition[] {
+  let links = tradLinksCache.get(props);
+  if (!links) {
+    links = markRaw(props.filter((p) => p.isTradLink && !!p.tradPropName));
+    tradLinksCache.set(props, links);
+  }
+  return links;
+}
+
+/** The declarations of nested records, kept by declaration list. */
+function nestedPropsOf(props: PocoPropDefinition[]): PocoPropDefinition[] {
+  let nested = nestedPropsCache.get(props);
+  if (!nested) {
+    nested = markRaw(props.filter((p) => p.isPocoBase));
+    nestedPropsCache.set(props, nested);
+  }
+  return nested;
+}
 
 const isAbsent = (v: unknown): v is null | undefined => v === null || v === undefined;
 const isNewKey = (v: unknown): boolean => isAbsent(v) || !(Number(v) > 0);
@@ -90,11 +111,12 @@ export class PocoBase extends ViewModelBase {
     const raw = toRaw(this) as this;
     raw.showNotification = false;
     raw.isSaving = false;
-    building.add(raw);
+    const outer = building;
+    building = raw;
     try {
       this.initBaseObject(json);
     } finally {
-      building.delete(raw);
+      building = outer;
     }
   }
 
@@ -162,24 +184,7 @@ export class PocoBase extends ViewModelBase {
 
   /** The declarations whose field holds a translation key. */
   get tradsLink(): PocoPropDefinition[] {
-    const props = this.propsDefinition;
-    let links = tradLinksCache.get(props);
-    if (!links) {
-      links = markRaw(props.filter((p) => p.isTradLink && !!p.tradPropName));
-      tradLinksCache.set(props, links);
-    }
-    return links;
-  }
-
-  /** The declarations of nested records. */
-  private get nestedProps(): PocoPropDefinition[] {
-    const props = this.propsDefinition;
-    let nested = nestedPropsCache.get(props);
-    if (!nested) {
-      nested = markRaw(props.filter((p) => p.isPocoBase));
-      nestedPropsCache.set(props, nested);
-    }
-    return nested;
+    return tradLinksOf(toRaw(this).propsDefinition);
   }
 
   /** The translation records held by the links (a fresh list, not made reactive). */
@@ -233,8 +238,10 @@ export class PocoBase extends ViewModelBase {
 
   /** A new record put in a list takes the key below every new row's, so that new rows stay apart. */
   override onParentInjected(): void {
+    // A saved row, the common case, is told by its raw key alone.
+    if ((toRaw(this) as Json).Id !== 0) return;
     const parent = this.parent as unknown;
-    if (this.values.Id !== 0 || !this.isCreatedMode || !isListe(parent)) return;
+    if (!this.isCreatedMode || !isListe(parent)) return;
     const keys = parent.items
       .map((item) => (isAbsent(item?.Id) ? 0 : Number(item.Id)))
       .filter((id) => !(id > 0));
@@ -290,10 +297,12 @@ export class PocoBase extends ViewModelBase {
   // ---- bus ----
 
   override addEvents(): void {
-    const events = this.eventListe;
+    // Read raw: this runs in every record's constructor. The handlers act on the proxy.
+    const raw = toRaw(this);
+    const events = raw.eventListe;
     if (!AppStore.singleton.hasEventBus || events.length > 0) return;
-    events.push(new KeyValuePair(`update${this.eventBusKey}`, (record: unknown, persisted?: boolean) => this.eventUpdateItem(record, persisted)));
-    for (const prop of this.nestedProps) {
+    events.push(new KeyValuePair(`update${raw.eventBusKey}`, (record: unknown, persisted?: boolean) => this.eventUpdateItem(record, persisted)));
+    for (const prop of nestedPropsOf(raw.propsDefinition)) {
       if (prop.isArray) continue;
       const info = AppStore.singleton.getPocoInfoFromItemType(prop.type);
       if (!info) continue;
@@ -330,8 +339,8 @@ export class PocoBase extends ViewModelBase {
     const store = AppStore.singleton;
     const raw = toRaw(this);
     let now = nowOf.get(raw);
-    if (!now) nowOf.set(raw, (now = new Date()));
-    return { usingCore: store.usingCore, now, warn: store.isEnvDev ? devWarn : undefined, pocoName: this.pocoName, defaultJsonOf };
+    if (now === undefined) nowOf.set(raw, (now = Date.now()));
+    return { usingCore: store.usingCore, now, warn: store.isEnvDev ? devWarn : undefined, pocoName: raw.pocoName, defaultJsonOf };
   }
 
   setPk(id: number | null): void {
@@ -345,17 +354,18 @@ export class PocoBase extends ViewModelBase {
 
   /** Sets every declared field from json (the defaults when absent); with keepOrigin the baseline follows. */
   initBaseObject(json?: Json | null, keepOrigin = true): void {
-    const props = this.propsDefinition;
+    const raw = toRaw(this);
+    const fieldsRaw = raw as unknown as Json;
+    const props = raw.propsDefinition;
     const source = isAbsent(json) ? undefined : json;
-    const raw = toRaw(this) as Json;
-    if (building.has(raw)) {
+    if (building === raw) {
       // Nothing to replace yet: the fields are read straight into the raw object, each holding
       // what the proxy would have stored (the raw nested records).
-      const { origin } = readRecordJson(props, source, this, this.jsonOptions(), raw);
-      for (const prop of this.nestedProps) if (raw[prop.name] instanceof Object) raw[prop.name] = toRaw(raw[prop.name]);
-      if (keepOrigin) raw.dataOrigin = origin;
+      const { origin } = readRecordJson(props, source, this, raw.jsonOptions(), fieldsRaw);
+      for (const prop of nestedPropsOf(props)) if (fieldsRaw[prop.name] instanceof Object) fieldsRaw[prop.name] = toRaw(fieldsRaw[prop.name]);
+      if (keepOrigin) fieldsRaw.dataOrigin = origin;
     } else {
-      const { values, origin } = readRecordJson(props, source, this, this.jsonOptions());
+      const { values, origin } = readRecordJson(props, source, this, raw.jsonOptions());
       const fields = this.values;
       for (const prop of props) {
         const value = values[prop.name];
@@ -364,7 +374,7 @@ export class PocoBase extends ViewModelBase {
       }
       if (keepOrigin) this.dataOrigin = origin;
     }
-    for (const prop of this.tradsLink) this.linkTrad(prop, source);
+    for (const prop of tradLinksOf(props)) this.linkTrad(prop, source);
   }
 
   private linkTrad(prop: PocoPropDefinition, json: Json | undefined): void {
@@ -391,13 +401,14 @@ export class PocoBase extends ViewModelBase {
 
   /** Appends the translation keys of this record and of its nested records. */
   getTradIds(list: TradEntry[]): TradEntry[] {
-    if (this.tradsLink.length > 0) {
+    const props = toRaw(this).propsDefinition;
+    if (tradLinksOf(props).length > 0) {
       for (const trad of this.linkedTrads) {
         const id = (trad as Json).Id;
         if (!isAbsent(id) && id !== 0) list.push({ idTrad: Number(id), pocoTrad: trad });
       }
     }
-    for (const prop of this.nestedProps) {
+    for (const prop of nestedPropsOf(props)) {
       const value = this.values[prop.name];
       for (const nested of Array.isArray(value) ? value : [value]) if (nested instanceof PocoBase) nested.getTradIds(list);
     }

@@ -17,8 +17,8 @@ export interface RecordJsonOptions {
   pocoName?: string;
   /** The default JSON of a nested record type; without it a record of the type is built. */
   defaultJsonOf?: (type: RecordType) => Json;
-  /** The instant a "now" date default stands for (the record's own); else the declaration's. */
-  now?: Date;
+  /** The instant a "now" date default stands for (the record's own, a date or its time value); else the declaration's. */
+  now?: Date | number;
 }
 
 const isAbsent = (v: unknown): v is null | undefined => v === null || v === undefined;
@@ -26,34 +26,76 @@ const isRecordType = (prop: PocoPropDefinition) => prop.isPocoBase;
 const recordTypeOf = (prop: PocoPropDefinition) => prop.type as RecordType;
 const shallow = (v: unknown) => (v !== null && typeof v === 'object' ? { ...(v as object) } : v);
 
+// The web service's own form, local wall-clock time without zone ("2024-03-01T10:00:00" with or
+// without ".000"): read by hand, since a page reads thousands of them.
+const DIGIT_0 = 48;
+const [DASH, COLON, T, DOT] = [45, 58, 84, 46];
+
+/** The number written by `length` digits from `at`, or -1 when one is not a digit. */
+function digitsAt(text: string, at: number, length: number): number {
+  let n = 0;
+  for (let i = at; i < at + length; i++) {
+    const d = text.charCodeAt(i) - DIGIT_0;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/** Whether the text is the wall-clock form, with or without milliseconds. */
+function isWallClock(text: string): boolean {
+  const n = text.length;
+  if (n !== 19 && (n !== 23 || text.charCodeAt(19) !== DOT)) return false;
+  return (
+    text.charCodeAt(4) === DASH &&
+    text.charCodeAt(7) === DASH &&
+    text.charCodeAt(10) === T &&
+    text.charCodeAt(13) === COLON &&
+    text.charCodeAt(16) === COLON &&
+    digitsAt(text, 0, 4) >= 0 &&
+    digitsAt(text, 5, 2) >= 0 &&
+    digitsAt(text, 8, 2) >= 0 &&
+    digitsAt(text, 11, 2) >= 0 &&
+    digitsAt(text, 14, 2) >= 0 &&
+    digitsAt(text, 17, 2) >= 0 &&
+    (n === 19 || digitsAt(text, 20, 3) >= 0)
+  );
+}
+
+/** The local date of a wall-clock text (checked by `isWallClock`). */
+const wallClockDate = (text: string) =>
+  new Date(
+    digitsAt(text, 0, 4),
+    digitsAt(text, 5, 2) - 1,
+    digitsAt(text, 8, 2),
+    digitsAt(text, 11, 2),
+    digitsAt(text, 14, 2),
+    digitsAt(text, 17, 2),
+    text.length === 23 ? digitsAt(text, 20, 3) : 0,
+  );
+
 /**
  * A local date from the JSON: a date stays as it came; a text without zone is local wall-clock
  * time, one with "Z" or an offset is converted. Null when it does not read as a date.
  */
-// The web service's own form (local wall-clock, no zone): read without the general parser.
-const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{3}))?$/;
-
 export function readJsonDate(value: unknown): Date | null {
   if (isDateValue(value)) return value;
   if (typeof value !== 'string' && typeof value !== 'number') return null;
-  const m = typeof value === 'string' ? WALL_CLOCK.exec(value) : null;
-  if (m) return wallClockDate(m);
+  if (typeof value === 'string' && isWallClock(value)) return wallClockDate(value);
   const parsed = dayjs(value);
   return parsed.isValid() ? parsed.toDate() : null;
 }
 
-const wallClockDate = (m: RegExpExecArray) => new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6], m[7] ? +m[7] : 0);
-
 /** Whether a wall-clock text with milliseconds is exactly what writing its date gives (it did not roll over). */
-function isWrittenForm(m: RegExpExecArray, date: Date): boolean {
+function isWrittenForm(text: string, date: Date): boolean {
   return (
-    m[7] !== undefined &&
-    date.getFullYear() === +m[1] &&
-    date.getMonth() === +m[2] - 1 &&
-    date.getDate() === +m[3] &&
-    date.getHours() === +m[4] &&
-    date.getMinutes() === +m[5] &&
-    date.getSeconds() === +m[6]
+    text.length === 23 &&
+    date.getFullYear() === digitsAt(text, 0, 4) &&
+    date.getMonth() === digitsAt(text, 5, 2) - 1 &&
+    date.getDate() === digitsAt(text, 8, 2) &&
+    date.getHours() === digitsAt(text, 11, 2) &&
+    date.getMinutes() === digitsAt(text, 14, 2) &&
+    date.getSeconds() === digitsAt(text, 17, 2)
   );
 }
 
@@ -70,13 +112,14 @@ function buildNested(prop: PocoPropDefinition, json: unknown, owner: unknown): N
 }
 
 /** The date a declared date default gives: the record's "now" when the default is "now". */
-function defaultDate(prop: PocoPropDefinition, d: Date, now: Date | undefined): Date {
-  if (!now || !prop.defaultNow) return new Date(d.getTime());
-  return prop.defaultNow === 'date' ? getDateWithoutTime(now) : new Date(now.getTime());
+function defaultDate(prop: PocoPropDefinition, d: Date, now: Date | number | undefined): Date {
+  if (now === undefined || !prop.defaultNow) return new Date(d.getTime());
+  const instant = new Date(typeof now === 'number' ? now : now.getTime());
+  return prop.defaultNow === 'date' ? getDateWithoutTime(instant) : instant;
 }
 
 /** A fresh copy of the declared default, so that records never share lists or dates. */
-function defaultValueOf(prop: PocoPropDefinition, owner: unknown, now?: Date): unknown {
+function defaultValueOf(prop: PocoPropDefinition, owner: unknown, now?: Date | number): unknown {
   const d = prop.defaultValue;
   if (isRecordType(prop) && !prop.isArray && d === prop.type) return buildNested(prop, undefined, owner);
   if (Array.isArray(d)) return d.slice();
@@ -102,7 +145,7 @@ function readOne(prop: PocoPropDefinition, raw: unknown, owner: unknown): unknow
 }
 
 /** The value of a field read from its JSON value (undefined when the JSON lacks the field). */
-export function readPropValue(prop: PocoPropDefinition, raw: unknown, owner?: unknown, now?: Date): unknown {
+export function readPropValue(prop: PocoPropDefinition, raw: unknown, owner?: unknown, now?: Date | number): unknown {
   if (raw === undefined) return defaultValueOf(prop, owner, now);
   if (raw === null) {
     if (isRecordType(prop) && !prop.isNullable && !prop.isArray) return buildNested(prop, undefined, owner);
@@ -175,6 +218,21 @@ export function getDefaultJson(props: readonly PocoPropDefinition[], options: Re
   return json;
 }
 
+/**
+ * A deep copy of a record's JSON, as `ObjectUtils.deepCopy` gives it. The spread keeps the
+ * source's shape (a copy built key by key is a slow dictionary object past a dozen fields);
+ * only the nested lists and objects are then copied.
+ */
+function copyJson(source: Json): Json {
+  if (Object.hasOwn(source, '__proto__')) return ObjectUtils.deepCopy(source);
+  const copy: Json = { ...source };
+  for (const key in copy) {
+    const value = copy[key];
+    if (value !== null && typeof value === 'object') copy[key] = ObjectUtils.deepCopy(value);
+  }
+  return copy;
+}
+
 export interface ReadRecord {
   /** One value per declaration, by name. */
   values: Json;
@@ -195,7 +253,7 @@ export function readRecordJson(
   into?: Json,
 ): ReadRecord {
   const source: Json = isAbsent(json) ? getDefaultJson(props, options) : json;
-  const origin: Json = ObjectUtils.deepCopy(source);
+  const origin = copyJson(source);
   if (options.warn) {
     const declared = new Set(props.map((p) => p.name));
     for (const key of Object.keys(source)) {
@@ -210,14 +268,14 @@ export function readRecordJson(
   for (const prop of props) {
     const raw = source[prop.name];
     if (prop.type === Date && !prop.isArray && !isAbsent(raw)) {
-      const m = typeof raw === 'string' ? WALL_CLOCK.exec(raw) : null;
-      const date = m ? wallClockDate(m) : readJsonDate(raw);
+      const wallClock = typeof raw === 'string' && isWallClock(raw);
+      const date = wallClock ? wallClockDate(raw) : readJsonDate(raw);
       // A date that did not read counts as absent, and keeps its text in the baseline, so the record shows as modified.
       if (date === null) {
         values[prop.name] = prop.isNullable ? null : defaultValueOf(prop, owner, options.now);
       } else {
         values[prop.name] = date;
-        origin[prop.name] = m && options.usingCore && isWrittenForm(m, date) ? raw : writeJsonDate(date, options.usingCore);
+        origin[prop.name] = wallClock && options.usingCore && isWrittenForm(raw, date) ? raw : writeJsonDate(date, options.usingCore);
       }
       continue;
     }

@@ -19,7 +19,9 @@ export class EventBusCore {
   private readonly oneTime = new Map<string, Set<BusCallback>>();
 
   on(names: Names, callback: BusCallback): void {
-    for (const name of asNames(names)) this.add(this.persistent, name, callback);
+    // One name is the common case (every row of a page): no list made for it.
+    if (typeof names === 'string') this.add(this.persistent, names, callback);
+    else for (const name of names) this.add(this.persistent, name, callback);
   }
 
   once(names: Names, callback: BusCallback): void {
@@ -27,9 +29,14 @@ export class EventBusCore {
   }
 
   off(names: Names, callback: BusCallback): void {
-    for (const name of asNames(names)) {
-      this.remove(this.oneTime, name, callback);
-      this.remove(this.persistent, name, callback);
+    if (typeof names === 'string') {
+      this.remove(this.oneTime, names, callback);
+      this.remove(this.persistent, names, callback);
+    } else {
+      for (const name of names) {
+        this.remove(this.oneTime, name, callback);
+        this.remove(this.persistent, name, callback);
+      }
     }
   }
 

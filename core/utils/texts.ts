@@ -243,10 +243,17 @@ function concat(separator: string, ...parts: unknown[]): string {
 }
 
 function guid(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const words = crypto.getRandomValues(new Uint16Array(8));
-  const hex = Array.from(words, (w) => w.toString(16).padStart(4, '0'));
-  return `${hex[0]}${hex[1]}-${hex[2]}-${hex[3]}-${hex[4]}-${hex[5]}${hex[6]}${hex[7]}`;
+  let id: string;
+  if (typeof crypto.randomUUID === 'function') id = crypto.randomUUID();
+  else {
+    const words = crypto.getRandomValues(new Uint16Array(8));
+    const hex = Array.from(words, (w) => w.toString(16).padStart(4, '0'));
+    id = `${hex[0]}${hex[1]}-${hex[2]}-${hex[3]}-${hex[4]}-${hex[5]}${hex[6]}${hex[7]}`;
+  }
+  // Reading a character makes the engine store the text in one piece: built by concatenation,
+  // it would keep a dozen pieces (some 450 bytes) for every record of a page.
+  id.charCodeAt(0);
+  return id;
 }
 
 /** The type-level text operations (written String.xxx in the design). */

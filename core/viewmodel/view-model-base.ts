@@ -9,6 +9,7 @@ import { SvcNavigation } from '../services/svc-navigation';
 import { SvcNotification } from '../services/svc-notification';
 
 const PARENT_FIELD = '_parent';
+const RESOLVED = Promise.resolve();
 
 /**
  * Base of the framework's view models. The constructor works through the reactive proxy and
@@ -84,43 +85,48 @@ export class ViewModelBase {
   }
 
   injectDictionnaries(): Promise<void> {
-    if (this.isDictionnariesLoaded) this.isDictionnariesLoaded = false;
-    const types = this.requiredDictionnary();
-    return (types.length === 0 ? Promise.resolve() : Promise.all(types.map((type) => injectDictionnary(type, this)))).then(
-      () => {
-        this.isDictionnariesLoaded = true;
-        this.onDictionnariesLoaded();
-      },
-      (error) => {
-        if (this.appStore.isEnvDev) console.warn(error);
-      },
-    );
+    // Read raw: this runs as the object is built, where a trap per read adds up over a page.
+    const raw = toRaw(this);
+    if (raw.isDictionnariesLoaded) this.isDictionnariesLoaded = false;
+    const types = raw.requiredDictionnary();
+    const loaded = () => {
+      this.isDictionnariesLoaded = true;
+      this.onDictionnariesLoaded();
+    };
+    // Nothing to inject (most records): a settled promise, which has no failure to report.
+    if (types.length === 0) return RESOLVED.then(loaded);
+    return Promise.all(types.map((type) => injectDictionnary(type, this))).then(loaded, (error) => {
+      if (this.appStore.isEnvDev) console.warn(error);
+    });
   }
 
   /** Fills `eventListe` with (event name, handler) pairs. */
   addEvents(): void {}
 
   setEvent(): void {
-    if (this.hasEvent) return;
-    for (const { Key, Value } of this.eventListe) this.eventBus.on(Key, Value);
-    this.hasEvent = this.eventListe.length > 0;
+    const raw = toRaw(this);
+    if (raw.hasEvent) return;
+    const bus = raw.eventBus;
+    for (const { Key, Value } of raw.eventListe) bus.on(Key, Value);
+    this.hasEvent = raw.eventListe.length > 0;
   }
 
   /** Releases this object's subscriptions, then those of the view models it holds. */
   deleteEvent(): void {
     // Over the raw fields: walking the proxy would wrap every nested object only to test it.
-    const raw = toRaw(this) as Record<string, unknown>;
+    const raw = toRaw(this);
     if (!raw.hasEvent) return;
-    const dev = this.appStore.isEnvDev;
-    const bus = this.eventBus;
-    for (const { Key, Value } of raw.eventListe as KeyValuePair<string, BusCallback>[]) {
+    const dev = raw.appStore.isEnvDev;
+    const bus = raw.eventBus;
+    for (const { Key, Value } of raw.eventListe) {
       bus.off(Key, Value);
       if (dev) console.log(`Event ${Key} deleted.`);
     }
     // Cleared before the walk, so that a cycle of view models ends.
     this.hasEvent = false;
-    for (const field of Object.keys(raw)) {
-      const value = raw[field];
+    const fields = raw as unknown as Record<string, unknown>;
+    for (const field of Object.keys(fields)) {
+      const value = fields[field];
       // Dictionaries are shared by the whole window: releasing one record must not silence them.
       if (value === null || typeof value !== 'object' || field === PARENT_FIELD || field.startsWith('dico')) continue;
       if (Array.isArray(value)) {
