@@ -15,6 +15,10 @@ function assetFolder(name: string | undefined): string {
   return 'js';
 }
 
+// What the entry's own dynamic imports preload: the root view, the sign-in and error pages, and
+// the parts every signed-in page waits for.
+const ENTRY_PRELOADS = /\/(App|SignIn|Error\d+|Maintenance|signed-in|dates|sanitize)-[^/]*\.js$/;
+
 export default defineConfig({
   root,
   base: './',
@@ -28,6 +32,13 @@ export default defineConfig({
     assetsDir: 'js',
     target: 'chrome120',
     sourcemap: false,
+    modulePreload: {
+      // A page loads with the signed-in parts (app/src/signed-in.ts), whose import already preloads
+      // the shared chunks; the entry keeps no preload list of its own per page, only for what the
+      // sign-in page, the error pages and those parts need.
+      resolveDependencies: (filename, deps, { hostId, hostType }) =>
+        hostType === 'js' && /\/index-[^/]*\.js$/.test(hostId) && !ENTRY_PRELOADS.test(filename) ? [] : deps,
+    },
     rollupOptions: {
       input: {
         index: fileURLToPath(new URL('./app/index.html', import.meta.url)),

@@ -13,6 +13,7 @@ export default defineConfig({
           name: 'window',
           environment: 'happy-dom',
           include: windowFolders.map((f) => `${f}/**/*.test.ts`),
+          setupFiles: ['core/test-utils/signed-in-texts.setup.ts'],
         },
       },
       {

@@ -1,7 +1,7 @@
 // Loads every *.bench.ts under bench/ (or those whose name matches the first argument) and prints ratios.
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { registered, runCase, formatResult } from './harness';
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
@@ -14,7 +14,8 @@ function benchFiles(folder: string): string[] {
 }
 
 for (const file of benchFiles(dir)) {
-  if (filter && !file.includes(filter)) continue;
+  // The file's own name: the folder path may hold any word.
+  if (filter && !basename(file).includes(filter)) continue;
   await import(pathToFileURL(file).href);
 }
 console.log('Ratio = our time / baseline time (below 1: faster than the baseline).\n');

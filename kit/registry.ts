@@ -1,4 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue';
+import { dialogHosts } from './dialog-hosts';
 
 // The kit's global components, one map per plug-in, each in the order the plug-in registers them.
 // Each component's code, and the library behind it, loads on its first use.
@@ -12,10 +13,10 @@ export const displayComponents: Record<string, Component> = {
   kivLoader: lazy(() => import('./display/KivLoader.vue')),
   kivCollapse: lazy(() => import('./display/KivCollapse.vue')),
   kivCarousel: lazy(() => import('./display/KivCarousel.vue')),
-  kivLightview: lazy(() => import('./dialogs/KivLightview.vue')),
+  kivLightview: dialogHosts.kivLightview,
   kivLightviewBody: lazy(() => import('./dialogs/KivLightviewBody.vue')),
-  kivConfirm: lazy(() => import('./dialogs/KivConfirm.vue')),
-  kivAlert: lazy(() => import('./dialogs/KivAlert.vue')),
+  kivConfirm: dialogHosts.kivConfirm,
+  kivAlert: dialogHosts.kivAlert,
   kivCaptcha: lazy(() => import('./display/KivCaptcha.vue')),
   kivPopover: lazy(() => import('./display/KivPopover.vue')),
   kivCalendar: lazy(() => import('./calendar/KivCalendar.vue')),
@@ -30,7 +31,7 @@ export const displayComponents: Record<string, Component> = {
   kivInputGroupe: lazy(() => import('./inputs/KivInputGroupe.vue')),
   kivEditableContent: lazy(() => import('./editor/KivEditableContent.vue')),
   kivInputSearch: lazy(() => import('./inputs/KivInputSearch.vue')),
-  kivSpinner: lazy(() => import('./dialogs/KivSpinner.vue')),
+  kivSpinner: dialogHosts.kivSpinner,
   kivField: lazy(() => import('./display/KivField.vue')),
   kivCard: lazy(() => import('./display/KivCard.vue')),
   kivPagination: lazy(() => import('./liste/KivPagination.vue')),

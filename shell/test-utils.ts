@@ -2,12 +2,13 @@ import { vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { defineComponent, h, type Component } from 'vue';
-import { AppStore, CookieHelper, SvcAjax, SvcNotification } from '../core/services';
+import { AppStore, CookieHelper, SvcAjax, SvcNotification, type LoginPocoType } from '../core/services';
 import { ShellStore } from '../core/store';
 import { DesktopBridge } from '../core/bridge';
 import { DEFAULT_APP_SETTINGS, type AppSettings } from '../core/settings';
 import { ROUTE_NAMES, buildRoutes } from '../core/router';
 import { installTraductions } from '../core/texts';
+import { KivBackUtilisateur } from '../core/users';
 import { FakeBridge, FakeTransport } from '../core/test-utils';
 import RootRouteView from './RootRouteView.vue';
 
@@ -38,6 +39,8 @@ export function shellWorld(options: { settings?: Partial<AppSettings>; pages?: R
   const ajax = new SvcAjax();
   const fake = new FakeTransport(BASE);
   Object.assign(ajax, { transport: fake.fetch, baseUrl: BASE, loginService: 'KivBackUtilisateurs/login', pingService: 'KivBackUtilisateurs/ping' });
+  // The user's record type the window's composition root gives the HTTP service.
+  ajax.loginPocoType = KivBackUtilisateur as unknown as LoginPocoType;
   (SvcAjax as unknown as { instance: SvcAjax }).instance = ajax;
   AppStore.singleton.isWrapped = false;
   const store = ShellStore.create(settings, {

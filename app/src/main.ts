@@ -1,33 +1,44 @@
-// Composition root of a window: the only module that imports every layer.
+// Composition root of a window: the only module that imports every layer. It holds what the
+// sign-in page needs; the rest comes with the first sign-in or signed-in page (`./signed-in`).
+import type { App } from 'vue';
 import '../../kit/styles/kit.css';
 import { startWindow } from '../../core/entry/start-window';
-import { sanitizeHtml } from '../../core/markup';
-import { KivBackUtilisateur } from '../../core/users';
+import { loadSanitizer } from '../../core/markup/lazy';
+import type { PageLoader } from '../../core/router';
 import type { LoginPocoType } from '../../core/services';
 import { RootRouteView, shellPages } from '../../shell';
 import { accessPages } from '../../shell/access';
 import { workbenchPages } from '../../library/workbench';
 import { libraryPages } from '../../library/pages';
 import { followupPages } from '../../followup/pages';
-import { DirectivesPlugin } from '../../kit/bindings';
-import { contextComponents, displayComponents, formComponents, routeComponents } from '../../kit/registry';
-import { SetMdpView } from '../../kit/password/set-mdp-view';
-import { setListeTools } from '../../kit/liste/tools';
-import { listeToolsLoaders } from '../../kit/liste-tools';
+import { dialogHosts } from '../../kit/dialog-hosts';
 
-KivBackUtilisateur.setMdpView = SetMdpView;
-// The list frame's saved-settings tools, each loaded when first shown.
-setListeTools(listeToolsLoaders());
+// Set as soon as the window has started; the signed-in parts load later.
+let app: App | undefined = undefined;
+const signedIn = () =>
+  import('./signed-in').then((m) => {
+    if (app) m.install(app);
+    return m.ready.then(() => m);
+  });
 
-startWindow({
+// A page and what it needs load side by side; the route resolves when both are here.
+const withParts = (pages: Record<string, PageLoader>, parts: () => Promise<unknown>) =>
+  Object.fromEntries(
+    Object.entries(pages).map(([name, load]): [string, PageLoader] => [name, () => Promise.all([load(), parts()]).then(([page]) => page)]),
+  );
+
+const { 'sign-in': signIn, ...errorPages } = shellPages;
+
+app = startWindow({
   App: () => import('../../shell/App.vue'),
   rootView: RootRouteView,
-  pages: { ...shellPages, ...accessPages, ...workbenchPages, ...libraryPages, ...followupPages },
-  displayComponents,
-  formComponents,
-  directives: DirectivesPlugin,
-  routeComponents,
-  contextComponents,
-  sanitize: sanitizeHtml,
-  loginPocoType: KivBackUtilisateur as unknown as LoginPocoType,
-});
+  pages: {
+    'sign-in': signIn,
+    // The error and maintenance pages draw their texts as markup.
+    ...withParts(errorPages, loadSanitizer),
+    ...withParts({ ...accessPages, ...workbenchPages, ...libraryPages, ...followupPages }, signedIn),
+  },
+  // The kit's other components are registered with the first signed-in page.
+  displayComponents: dialogHosts,
+  loginPocoLoader: () => signedIn().then((m) => m.KivBackUtilisateur as unknown as LoginPocoType),
+}).app;

@@ -6,6 +6,7 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import isBetween from 'dayjs/plugin/isBetween';
 import 'dayjs/locale/fr';
+import { onDateLocale } from './locale';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(localizedFormat);
@@ -426,3 +427,6 @@ export function toJsDate(value: string | number, pattern?: string | null): Date 
 export function textIsDate(text: string, pattern: string = ISO8601_PATTERN): boolean {
   return DateHelper.isDate(text, pattern);
 }
+
+// The locale chosen at start-up, and each change of it, reach the library.
+onDateLocale((code) => DateHelper.setLocal(code));

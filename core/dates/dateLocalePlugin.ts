@@ -1,6 +1,7 @@
-// Sets the date library's locale from the interface language at start-up and follows its changes.
+// Chooses the date library's locale from the interface language at start-up and follows its
+// changes; the library applies the choice whenever it is loaded.
 import type { App } from 'vue';
-import { DateHelper } from './dateHelper';
+import { setDateLocale } from './locale';
 
 export const LANG_STORAGE_KEY = 'app-lang';
 
@@ -29,11 +30,11 @@ export function installDateLocale(host: DateLocaleHost): void {
     } else {
       host.setLangueInterfaceDefaut(stored);
     }
-    DateHelper.setLocal(storage.getItem(LANG_STORAGE_KEY) ?? host.langueInterfaceDefaut());
+    setDateLocale(storage.getItem(LANG_STORAGE_KEY) ?? host.langueInterfaceDefaut());
   } else {
-    DateHelper.setLocal(host.langueInterfaceDefaut());
+    setDateLocale(host.langueInterfaceDefaut());
   }
-  host.onLangChange((code) => DateHelper.setLocal(code));
+  host.onLangChange((code) => setDateLocale(code));
 }
 
 /** The Vue plug-in; the window entry gives it its host. */

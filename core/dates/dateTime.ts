@@ -1,6 +1,7 @@
 // Calendar date-time without zone, counted in whole milliseconds from 0001-01-01 (proleptic Gregorian),
 // and the signed span of time it returns. Immutable; failures carry resource-style keys.
 // No #private members: these values may sit inside reactive records.
+import { DatePart } from './date-part';
 
 const MAX_SAFE = Number.MAX_SAFE_INTEGER; // 2^53 - 1
 const MS_SECOND = 1_000;
@@ -23,12 +24,7 @@ const fail = (key: string): never => {
 };
 const trunc = Math.trunc;
 
-export enum DatePart {
-  Year = 0,
-  DayOfYear = 1,
-  Month = 2,
-  Day = 3,
-}
+export { DatePart };
 
 function isLeap(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;

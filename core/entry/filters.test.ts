@@ -1,10 +1,12 @@
-import { describe, it, expect } from 'vitest';
+import { beforeAll, describe, it, expect } from 'vitest';
 import { createDisplayFilters } from './filters';
 import { DateHelper } from '../dates';
+import { loadDates } from '../dates/lazy';
 
 const texts: Record<string, string> = { 'global.oui': 'Oui', 'global.non': 'Non', 'global.nonRenseignee': 'Non renseignée' };
 DateHelper.setLocal('fr');
 const f = createDisplayFilters((k) => texts[k] ?? k);
+beforeAll(() => loadDates());
 
 describe('display filters', () => {
   const d = new Date(2026, 0, 5, 14, 5, 9);

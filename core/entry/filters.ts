@@ -1,14 +1,22 @@
-import { DateHelper } from '../dates';
+import { datesNow, loadDates } from '../dates/lazy';
 import { DateFormat } from '../store/enums';
-import { DateUtils } from '../utils';
+import { fromWcfFormat } from '../utils/wire-dates';
 
 type Translate = (key: string) => string;
 
 const isAbsent = (value: unknown): value is null | undefined => value === null || value === undefined;
 
+// The filters are registered at start-up, the date service loads with the first page: a view
+// drawn before it is here draws again when it arrives (the holder is reactive).
+function dateHelper() {
+  const dates = datesNow();
+  if (!dates) loadDates().catch((error: unknown) => console.error(error));
+  return dates?.DateHelper;
+}
+
 function formatDateValue(value: unknown, pattern: string, inputPattern?: string): string | undefined {
   if (isAbsent(value) || value === '') return undefined;
-  return DateHelper.formatDate(value as never, pattern, inputPattern ?? 'YYYY-MM-DDTHH:mm:ss');
+  return dateHelper()?.formatDate(value as never, pattern, inputPattern ?? 'YYYY-MM-DDTHH:mm:ss');
 }
 
 function fixed(value: unknown, decimals: number, suffix = ''): string {
@@ -35,8 +43,8 @@ export function createDisplayFilters(translate: Translate) {
     filterFormatNumber: (value: unknown, decimals = 2) => fixed(value, decimals),
     filterOuiNon: (value: unknown) => translate(truthy(value) ? 'global.oui' : 'global.non'),
     filterNonRenseigne: (value: unknown) => (isAbsent(value) ? translate('global.nonRenseignee') : value),
-    filterDotNetToDate: (value: unknown) => (isAbsent(value) || value === '' ? undefined : DateUtils.fromWcfFormat(String(value))),
-    isDate: (value: unknown, format?: string) => (isAbsent(value) ? false : DateHelper.isDate(String(value), format)),
+    filterDotNetToDate: (value: unknown) => (isAbsent(value) || value === '' ? undefined : fromWcfFormat(String(value))),
+    isDate: (value: unknown, format?: string) => (isAbsent(value) ? false : (dateHelper()?.isDate(String(value), format) ?? false)),
   };
 }
 

@@ -8,6 +8,7 @@ import { langBindingText, viewTranslate } from '../texts';
 import { createDisplayFilters } from './filters';
 import { createNavigationEventHandlers, createRouteMethods } from './route-methods';
 import { showToast } from './toast';
+import { writeSanitized } from '../markup/lazy';
 
 type Sanitize = (html: string) => string;
 
@@ -75,15 +76,18 @@ export function RoutePlugin(router: Router, components: Record<string, unknown> 
 }
 
 /** The `lang` binding writes a UI text into its element, sanitised, since some texts hold markup. */
-export function langDirective(sanitize: Sanitize): Directive<HTMLElement, unknown> {
+export function langDirective(sanitize?: Sanitize): Directive<HTMLElement, unknown> {
   const write = (el: HTMLElement, binding: DirectiveBinding<unknown>) => {
     const text = langBindingText(AppStore.singleton.language, Object.keys(binding.modifiers), binding.value);
-    if (text !== null) el.innerHTML = sanitize(text);
+    if (text === null) return;
+    if (sanitize) el.innerHTML = sanitize(text);
+    else writeSanitized(el, text);
   };
   return { mounted: write, updated: write };
 }
 
-export function LanguagePlugin(sanitize: Sanitize): Plugin {
+/** Without a sanitiser of its own, the `lang` binding uses the core's, loaded with the first markup. */
+export function LanguagePlugin(sanitize?: Sanitize): Plugin {
   return {
     install(app: App) {
       const shared = reactive({ language: AppStore.singleton.language });

@@ -5,6 +5,7 @@ import { startWindow } from './start-window';
 import { readAppSettings } from '../settings';
 import { DesktopBridge } from '../bridge';
 import { ShellStore } from '../store';
+import { loadDates } from '../dates/lazy';
 
 // A view that no plug-in knows: it must still get every shared method.
 const seen: Record<string, unknown> = {};
@@ -25,6 +26,8 @@ const Probe = defineComponent({
 describe('window start-up', () => {
   it('mounts the root view and gives every view the shared methods', async () => {
     document.body.innerHTML = '<div id="app"></div>';
+    // The first signed-in page has loaded the dates before a view shows one.
+    await loadDates();
     const Root = defineComponent({ render: () => h('div', [h(Probe), h(RouterView)]) });
     const started = startWindow(
       {
@@ -46,7 +49,10 @@ describe('window start-up', () => {
     expect(seen.showConfirm).toBe('function');
     expect(seen.desktopBridge).toBe(DesktopBridge.singleton);
     expect(started.router.currentRoute.value.name).toBe('sign-in');
+    // The dates and the dictionaries are published once the window is idle after its first page.
+    await started.published;
     expect((globalThis as Record<string, unknown>).DateTime).toBeDefined();
+    expect((globalThis as Record<string, unknown>).SvcDictionary).toBeDefined();
     started.app.unmount();
   });
 });

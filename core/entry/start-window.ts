@@ -1,17 +1,19 @@
 import { createApp, defineAsyncComponent, h, type App, type Component, type Plugin } from 'vue';
 import type { RouterHistory } from 'vue-router';
 import { appSettings, isOn, listOf, type AppSettings } from '../settings';
-import { ShellStore } from '../store';
+import { ShellStore, defaultTimeText } from '../store';
 import { createAppRouter, type AppRouter, type PageLoader } from '../router';
 import {
   AppEventBus, AppStore, ContextNavigation, CookieHelper, SvcAjax, SvcNavigation, SvcNotification, UtilisateurConnecte,
-  droitsReady, type LoginPocoType,
+  dictionaryService, droitsReady, registerDictionaryService, type LoginPocoType,
 } from '../services';
 import { DesktopBridge } from '../bridge';
-import { SvcDictionary, installDictionaryService } from '../dictionaries';
-import { DateHelper, DateLocalePlugin, dateGlobals } from '../dates';
-import { extensionsLoader } from '../utils';
-import { isBrowser, isMobileDevice, urlDeserialize, urlSerialize } from '../types';
+import { DateLocalePlugin } from '../dates/dateLocalePlugin';
+import { datesNow, loadDates } from '../dates/lazy';
+// Single modules, not the folders' surfaces: whatever the entry reaches is bundled with it.
+import { extensionsLoader } from '../utils/loader';
+import { isBrowser, isMobileDevice } from '../types/browser';
+import { urlDeserialize, urlSerialize } from '../types/serialize';
 import { chooseInterfaceLanguage, installTraductions, translate } from '../texts';
 import { createAfterNavigation, ShortcutHandler } from './after-navigation';
 import { createExceptionHandler } from './exception-handler';
@@ -35,10 +37,12 @@ export interface WindowParts {
   directives?: Plugin;
   routeComponents?: Record<string, Component>;
   contextComponents?: Record<string, Component>;
-  /** The one sanitiser of markup from data. */
-  sanitize: (html: string) => string;
+  /** A sanitiser at hand (tests); without it the core's one loads with the first markup. */
+  sanitize?: (html: string) => string;
   /** The signed-in user's record type, once it exists. */
   loginPocoType?: LoginPocoType;
+  /** Or its loader: the type then loads with the first sign-in. */
+  loginPocoLoader?: () => Promise<LoginPocoType>;
 }
 
 export interface StartOptions {
@@ -51,6 +55,8 @@ export interface StartedWindow {
   app: App;
   router: AppRouter;
   store: ShellStore;
+  /** Settles once the dates and the dictionaries, loaded after the first page, are published. */
+  published: Promise<void>;
 }
 
 /** The window entry: runs once, top to bottom, when the start page has loaded. */
@@ -67,11 +73,11 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
     hasDroitUtilisateur: (name) => appStore.hasDroitUtilisateur(name),
     translate: (key) => translate(key),
     isEnvDev,
-    timeText: () => DateHelper.formatDate(new Date(), 'LTS'),
+    timeText: () => datesNow()?.DateHelper.formatDate(new Date(), 'LTS') ?? defaultTimeText(),
   });
   appStore.state = store.state as never;
 
-  const loginPocoType = parts.loginPocoType ?? (UtilisateurConnecte as unknown as LoginPocoType);
+  const loginPocoType = parts.loginPocoType ?? (parts.loginPocoLoader ? undefined : (UtilisateurConnecte as unknown as LoginPocoType));
   const languesInterface = listOf(settings.APP_LANGUES_INTERFACE);
 
   // 2. The router with its guards and its after-navigation hook.
@@ -91,7 +97,7 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
       hasTokenCookie: () => !!CookieHelper.getCookie('apiKey'),
       signInAgain: async () => {
         await ajax.login();
-        ajax.loginPocoType = loginPocoType;
+        if (loginPocoType) ajax.loginPocoType = loginPocoType;
         return ajax.getLoginPoco();
       },
       setUtilisateur: (user) => (store.state.utilisateur = user),
@@ -123,13 +129,20 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
   setToastOptions({ fadeMs: 300 });
 
   // 5–6. The bridge exists; the window publishes its documented names and nothing more.
-  extensionsLoader({
-    ...dateGlobals, urlSerialize, urlDeserialize, SvcNavigation, SvcNotification, SvcAjax,
-    SvcDictionary, AppStore, isMobileDevice,
-  } as never, window as never);
+  // The dates and the dictionaries are not part of the sign-in page: their names are published
+  // once they are loaded, which the window does when it is idle after its first page.
+  extensionsLoader({ urlSerialize, urlDeserialize, SvcNavigation, SvcNotification, SvcAjax, AppStore, isMobileDevice } as never, window as never);
+  const publishLoaded = () =>
+    Promise.all([loadDates(), import('../dictionaries')]).then(([dates, dictionaries]) =>
+      extensionsLoader({ ...dates.dateGlobals, SvcDictionary: dictionaries.SvcDictionary } as never, window as never),
+    );
 
-  // The reference lists every view model may ask for.
-  installDictionaryService();
+  // The reference lists every view model may ask for; their service loads with the first ask.
+  if (!dictionaryService()) {
+    registerDictionaryService({
+      injectDictionnary: (type, target) => import('../dictionaries').then((m) => m.SvcDictionary.singleton.injectDictionnary(type, target)),
+    });
+  }
 
   // 7. The HTTP service.
   ajax.baseUrl = settings.APP_BASE_URL_SERVICE;
@@ -138,6 +151,7 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
   ajax.loginService = 'KivBackUtilisateurs/login';
   ajax.pingService = 'KivBackUtilisateurs/ping';
   ajax.loginPocoType = loginPocoType;
+  ajax.loginPocoLoader = parts.loginPocoLoader;
   ajax.exceptionHandler = createExceptionHandler({
     version: () => settings.APP_VERSION,
     baseUrl: () => ajax.baseUrl,
@@ -197,5 +211,10 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
   app.use(ContextBoutonPlugin(parts.contextComponents));
   app.use(DesktopBridgePlugin);
   app.mount(options.mountOn ?? '#app');
-  return { app, router, store };
+  const published = router
+    .isReady()
+    .then(() => new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 0))))
+    .then(publishLoaded)
+    .catch((error: unknown) => console.error(error));
+  return { app, router, store, published };
 }

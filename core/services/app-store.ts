@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import { setInterfaceLanguage, setTraductions, traductions, translate as frameworkTranslate, type Traductions } from '../texts';
-import { KeyValuePair, removeDiacritics } from '../utils';
+import { KeyValuePair } from '../utils/keyValuePair';
+import { removeDiacritics } from '../utils/diacritics';
 
 /** Cached type information of a record or list class. */
 export interface PocoInfo {

@@ -419,3 +419,33 @@ describe('redaction', () => {
     expect(shown).not.toContain(stored);
   });
 });
+
+describe("the user's record type loaded with the first sign-in", () => {
+  class User {
+    Nom: string;
+    constructor(json: { Nom: string }) {
+      this.Nom = json.Nom;
+    }
+  }
+
+  it('is loaded once, before the request, and builds the signed-in user', async () => {
+    const loader = vi.fn(async () => User as never);
+    svc.loginPocoLoader = loader;
+    fake.on(() => true, signedIn());
+    await svc.loginPost({ login: 'lea@exemple.fr', password: 'secret' });
+    expect((svc.getLoginPoco() as unknown as User).Nom).toBe('Martin');
+    svc.logout();
+    await svc.loginPost({ login: 'lea@exemple.fr', password: 'secret' });
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(svc.getLoginPoco()).toBeInstanceOf(User);
+  });
+
+  it('a type that fails to load sends nothing and leaves the sign-in free for the next try', async () => {
+    svc.loginPocoLoader = () => Promise.reject(new Error('chunk'));
+    fake.on(() => true, signedIn());
+    await expect(svc.loginPost({ login: 'lea@exemple.fr', password: 'secret' })).rejects.toThrow('chunk');
+    expect(fake.sent).toHaveLength(0);
+    expect(svc.loginInProgress).toBe(false);
+    expect(svc.isConnected).toBe(false);
+  });
+});

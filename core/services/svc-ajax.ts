@@ -1,6 +1,7 @@
 import { ref, shallowReactive, markRaw } from 'vue';
 import { HttpStatus } from '../types/enums';
-import { ObjectUtils, isDate, toWallClockISOString, toWcfFormat } from '../utils';
+import { isDate, toWallClockISOString, toWcfFormat } from '../utils/wire-dates';
+import { deepCopyValue } from '../utils/copy';
 import { urlDeserialize, urlSerialize } from '../types/serialize';
 import { AppEventBus } from './event-bus';
 import { AppStore, provideStoreService } from './app-store';
@@ -141,6 +142,8 @@ export class SvcAjax {
   }
 
   loginPocoType: LoginPocoType | undefined = undefined;
+  /** Loads the signed-in user's record type when no type is set: the first sign-in loads it. */
+  loginPocoLoader: (() => Promise<LoginPocoType>) | undefined = undefined;
   apiRestStrict = true;
   baseUrl = '';
   headers: Record<string, string | undefined> = { Accept: 'application/json', 'Content-Type': 'application/json' };
@@ -266,7 +269,7 @@ export class SvcAjax {
 
   /** Fills "{name}" templates (encoded) and gives what is left of the parameters. */
   private substitute(url: string, params: Params | null | undefined): { path: string; rest: Params } {
-    const rest: Params = ObjectUtils.deepCopy({ ...(params ?? {}) });
+    const rest: Params = deepCopyValue({ ...(params ?? {}) });
     let path = url;
     for (const [name, value] of Object.entries(params ?? {})) {
       const token = `{${name}}`;
@@ -505,6 +508,16 @@ export class SvcAjax {
   async login(params: Params = {}, service?: string, isPost = false): Promise<unknown> {
     this.loginInProgress = true;
     const epoch = this.sessionEpoch;
+    if (!this.loginPocoType && this.loginPocoLoader) {
+      // Before any request: a type that fails to load leaves the session as it was.
+      try {
+        this.loginPocoType = await this.loginPocoLoader();
+      } catch (error) {
+        if (epoch === this.sessionEpoch) this.loginInProgress = false;
+        throw error;
+      }
+      if (epoch !== this.sessionEpoch) throw CONNECTION_ABORTED;
+    }
     const given = Object.keys(params ?? {}).length > 0;
     let request: Promise<Response>;
     let replay: Params | undefined;

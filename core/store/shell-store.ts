@@ -19,7 +19,8 @@ export interface ShellStoreDeps {
   timeText: () => string;
 }
 
-function defaultTimeText(): string {
+/** The clock's hours, minutes and seconds, as the French localized time with seconds shows them. */
+export function defaultTimeText(): string {
   const d = new Date();
   return [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
 }

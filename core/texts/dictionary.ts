@@ -38,7 +38,7 @@ export interface BuildOptions {
 /** Builds the merged dictionary of each interface language; a language without UI texts is skipped. */
 export function buildTraductions(languages: readonly string[], options: BuildOptions = {}): Traductions {
   const framework = options.framework ?? FrameworkTraductions;
-  const ui = options.ui ?? UI_DICTIONARIES;
+  const ui = options.ui ?? uiDictionaries;
   const result: Record<string, TextTree> = { ...(options.base ?? FrameworkTraductions) };
   for (const language of languages) {
     const uiTexts = Object.hasOwn(ui, language) ? ui[language] : undefined;
@@ -52,6 +52,18 @@ export function buildTraductions(languages: readonly string[], options: BuildOpt
 }
 
 let current: Traductions = FrameworkTraductions;
+let uiDictionaries: Readonly<Record<string, TextTree>> = UI_DICTIONARIES;
+let installed: readonly string[] | undefined;
+
+/**
+ * Adds texts to a language's UI dictionary, section by section (an added entry replaces the one of
+ * the same name whole); the installed dictionaries are built again with them.
+ */
+export function registerUiTexts(language: string, texts: TextTree): void {
+  const own = Object.hasOwn(uiDictionaries, language) ? uiDictionaries[language] : undefined;
+  uiDictionaries = { ...uiDictionaries, [language]: mergeDictionaries(own, texts) };
+  if (installed) current = buildTraductions(installed, { base: current });
+}
 
 /** The dictionaries that both lookups read (`traductions` of `AppStore`). */
 export function traductions(): Traductions {
@@ -64,6 +76,7 @@ export function setTraductions(value: Traductions): void {
 
 /** Builds the merged dictionaries of the interface languages and makes them current. */
 export function installTraductions(languages: readonly string[]): Traductions {
+  installed = languages;
   current = buildTraductions(languages, { base: current });
   return current;
 }

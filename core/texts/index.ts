@@ -6,6 +6,7 @@ export {
   dictionaryOf,
   installTraductions,
   mergeDictionaries,
+  registerUiTexts,
   setTraductions,
   traductions,
   type BuildOptions,
@@ -32,4 +33,3 @@ export {
   viewTranslate,
 } from './translate';
 export { Translator, type TranslatorOptions } from './translator';
-export { UI_TEXT_KEYS, listTextKeys } from './keys';

@@ -1,7 +1,7 @@
 import { mergeDictionaries } from './dictionary';
 import { FrameworkTraductions } from './framework';
 import type { TextTree } from './types';
-import { UiTexts } from './ui';
+import { AllUiTexts } from './ui/all';
 
 /** Every dotted key of the texts of a tree, in the tree's order. */
 export function listTextKeys(tree: TextTree, prefix = ''): string[] {
@@ -15,4 +15,4 @@ export function listTextKeys(tree: TextTree, prefix = ''): string[] {
 }
 
 /** Every key of the merged French dictionary. */
-export const UI_TEXT_KEYS: readonly string[] = Object.freeze(listTextKeys(mergeDictionaries(FrameworkTraductions.fr, UiTexts)));
+export const UI_TEXT_KEYS: readonly string[] = Object.freeze(listTextKeys(mergeDictionaries(FrameworkTraductions.fr, AllUiTexts)));

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FrameworkTraductions, UI_TEXT_KEYS, UiTexts, listTextKeys, mergeDictionaries, type TextTree } from './index';
+import { FrameworkTraductions, mergeDictionaries, type TextTree } from './index';
+import { UI_TEXT_KEYS, listTextKeys } from './keys';
+import { AllUiTexts as UiTexts } from './ui/all';
 
 const merged = mergeDictionaries(FrameworkTraductions.fr, UiTexts);
 

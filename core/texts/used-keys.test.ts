@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FrameworkTraductions, UiTexts, mergeDictionaries, type TextTree } from './index';
+import { FrameworkTraductions, mergeDictionaries, type TextTree } from './index';
+import { AllUiTexts as UiTexts } from './ui/all';
 
 const allSources = import.meta.glob(
   ['/core/**/*.{ts,vue}', '/kit/**/*.{ts,vue}', '/shell/**/*.{ts,vue}', '/library/**/*.{ts,vue}', '/followup/**/*.{ts,vue}'],

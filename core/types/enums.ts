@@ -48,7 +48,7 @@ export enum BrowserKind {
 }
 
 /** The part the calendar date-time computes from its day count (kept with the date-time). */
-export { DatePart } from '../dates';
+export { DatePart } from '../dates/date-part';
 
 export enum WeekDay {
   Sunday = 0,

@@ -1,21 +1,9 @@
 // Operations on the platform's dates (an instant shown in the machine's local zone). None changes its date.
 
+import { fromWcfFormat, isDate, localDate } from './wire-dates';
+
 const DAY_MS = 86_400_000;
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-
-/** A local date from its fields; years below 100 stay as they are. */
-function localDate(year: number, month0: number, day: number, h = 0, mi = 0, s = 0, ms = 0): Date {
-  const d = new Date(2000, 0, 1);
-  d.setFullYear(year, month0, day);
-  d.setHours(h, mi, s, ms);
-  return d;
-}
-
-function isDate(value: unknown): value is Date {
-  return value instanceof Date || Object.prototype.toString.call(value) === '[object Date]';
-}
-
-const isValid = (d: Date) => !Number.isNaN(d.getTime());
 
 /** dd/MM/yyyy, with the time: dd/MM/yyyy à HH:mm:ss (local fields). */
 export function toFrenchString(date: Date, withTime = false): string {
@@ -43,31 +31,6 @@ export function addYears(date: Date, count: number): Date {
   return d;
 }
 
-/** A date whose UTC fields are this date's local fields (the date itself where the zone is UTC). */
-export function forceLocalToUtc(date: Date): Date {
-  if (date.getTimezoneOffset() === 0) return date;
-  const d = new Date(0);
-  d.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
-  d.setUTCHours(date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
-  return d;
-}
-
-/** "/Date(<ms>)/" of the local wall-clock time counted as UTC; null for an invalid date. */
-export function toWcfFormat(date: Date): string | null {
-  if (!isValid(date)) return null;
-  return `/Date(${forceLocalToUtc(date).getTime()})/`;
-}
-
-/**
- * The local wall-clock time as ISO 8601 text (with "Z" for request bodies, without it for record fields);
- * null for a date that cannot be read, so that building a request body never throws on it.
- */
-export function toWallClockISOString(date: Date, withZone = true): string | null {
-  if (!isValid(date)) return null;
-  const text = forceLocalToUtc(date).toISOString();
-  return withZone ? text : text.slice(0, -1);
-}
-
 export function getDateWithoutTime(date: Date): Date {
   return localDate(date.getFullYear(), date.getMonth(), date.getDate());
 }
@@ -82,20 +45,6 @@ function dayNumber(date: Date): number {
   const u = new Date(0);
   u.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
   return Math.round(u.getTime() / DAY_MS);
-}
-
-const WCF = /^\/Date\(([+-]?\d+)(?:([+-])(\d{2})(\d{2}))?\)\/$/;
-
-/** Reads "/Date(ms[±hhmm])/" into a date whose local fields are the UTC fields of that instant. */
-function fromWcfFormat(text: string | null | undefined): Date | null {
-  if (text === null || text === undefined || text === '') return null;
-  const m = WCF.exec(text);
-  // Callers pass only this form; anything else reads as no date.
-  if (!m) return null;
-  let instant = Number(m[1]);
-  if (m[2]) instant += (m[2] === '-' ? -1 : 1) * (Number(m[3]) * 3_600_000 + Number(m[4]) * 60_000);
-  const u = new Date(instant);
-  return localDate(u.getUTCFullYear(), u.getUTCMonth(), u.getUTCDate(), u.getUTCHours(), u.getUTCMinutes(), u.getUTCSeconds(), u.getUTCMilliseconds());
 }
 
 /** Easter Sunday by the Gregorian computus (Oudin), as [month0, day]. */
@@ -196,3 +145,4 @@ export const DateUtils = {
 } as const;
 
 export { isDate, fromWcfFormat };
+export { forceLocalToUtc, toWcfFormat, toWallClockISOString } from './wire-dates';

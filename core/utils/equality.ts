@@ -1,33 +1,14 @@
-// Deep copy and equality of lists and records; they need each other, so they live together.
+// Equality of lists and records, and their deep copies (`./copy`).
 import { orderBy } from './ordering';
+import { deepCopyList, deepCopyValue } from './copy';
+
+export { deepCopyList, deepCopyValue };
 
 type AnyRecord = Record<string, any>;
 
 export const isDate = (v: unknown): v is Date => v instanceof Date || Object.prototype.toString.call(v) === '[object Date]';
-const isRegExp = (v: unknown): v is RegExp => v instanceof RegExp;
 const isPrimitive = (v: unknown) => v === null || (typeof v !== 'object' && typeof v !== 'function');
 
-/** A deep copy as plain data: dates copied, patterns shared, lists and records copied field by field. */
-export function deepCopyValue<T>(value: T): T {
-  if (value === null || typeof value !== 'object') return value;
-  if (isDate(value)) return new Date(value.getTime()) as T;
-  if (isRegExp(value)) return value;
-  if (Array.isArray(value)) return deepCopyList(value) as T;
-  const copy: AnyRecord = {};
-  for (const key of Object.keys(value)) {
-    // Assigning "__proto__" would replace the copy's prototype.
-    if (key === '__proto__') continue;
-    copy[key] = deepCopyValue((value as AnyRecord)[key]);
-  }
-  return copy as T;
-}
-
-export function deepCopyList<T>(list: readonly T[]): T[] {
-  const n = list.length;
-  const out = new Array<T>(n);
-  for (let i = 0; i < n; i++) out[i] = deepCopyValue(list[i]);
-  return out;
-}
 
 const present = (v: unknown) => v !== undefined;
 

@@ -1,5 +1,5 @@
 // Stable ordering by one or more keys, numeric or textual per key as the whole list decides.
-import { removeDiacritics } from './texts';
+import { removeDiacritics } from './diacritics';
 
 export interface SortSpecification<T = any> {
   /** Key of an element; numeric mode defaults to the element, text mode to its first field. */

@@ -292,3 +292,15 @@ describe('wrong parameters fail with their console message', () => {
     expect(messages()).toContain(message);
   });
 });
+
+describe('date texts read without the date library', () => {
+  it.each([
+    '2024-03-15', '2024-03-15T10:20:30', '2024-03-15 10:20', '2024/3/5', '20240315', '2024-03-15T10:20:30.1234',
+    '2024-03', '2024', '0050-01-01', '2024-00-10', '2024-03-15T10:20:30Z', '2024-03-15T10:20:30+02:00', 'demain', '',
+    '2024-13-45', '15/03/2024',
+  ])('%j reads as dayjs reads it', async (text) => {
+    const { default: dayjs } = await import('dayjs');
+    const { textInstant } = await import('./checks');
+    expect(textInstant(text)).toEqual(dayjs(text).valueOf());
+  });
+});

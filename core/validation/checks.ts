@@ -1,5 +1,4 @@
 // The 40 checks of a validator, as pure functions of the value under test and their parameters.
-import dayjs from 'dayjs';
 import { CheckerName } from './checker-name';
 import { ObjectUtils, StringUtils, containsAny as textContainsAny, containsText, isDateValue, removeDiacritics } from '../utils';
 
@@ -102,12 +101,25 @@ function numberComparison(check: string, accept: (a: number, b: number) => boole
   };
 }
 
+// A date text read as the date library reads it without a pattern (the sign-in page validates
+// its form with these checks and does not load that library).
+const DATE_TEXT = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
+
+/** The instant of a text: ISO-like without zone in local time, anything else as the platform reads it. */
+export function textInstant(text: string): number {
+  const d = /Z$/i.test(text) ? null : DATE_TEXT.exec(text);
+  if (!d) return new Date(text).getTime();
+  const n = (part: string | undefined, absent: number) => (part ? Number(part) : absent);
+  const ms = Number((d[7] || '0').substring(0, 3));
+  return new Date(Number(d[1]), n(d[2], 1) - 1 || 0, n(d[3], 1), n(d[4], 0), n(d[5], 0), n(d[6], 0), ms).getTime();
+}
+
 /** The instant of a date value: dates, ISO texts, and values with a numeric valueOf. */
 function instantOf(value: unknown): number {
   if (isDateValue(value)) return value.getTime();
   if (typeof value === 'number') return value;
   // A text without zone, a day alone included, is local time.
-  if (typeof value === 'string') return dayjs(value).valueOf();
+  if (typeof value === 'string') return textInstant(value);
   if (typeof value === 'object' && value !== null) return Number(value.valueOf());
   return NaN;
 }

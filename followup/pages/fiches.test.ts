@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRecordWindow } from '../../core/records/window.test-helper';
 import { AppEventBus, SvcNavigation } from '../../core/services';
 import { Actu, Client, Utilisateur } from '../records';
-import { ActuFiche, ActuOngletClients, ClientFiche, UtilisateurFiche } from '.';
+import { ActuFiche, ActuOngletClients, ClientFiche, UtilisateurFiche } from './fiches';
 
 const w = useRecordWindow();
 const built: { deleteEvent(): void }[] = [];

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import { useRecordWindow } from '../../core/records/window.test-helper';
 import { openWindow, type Harness } from '../../kit/pages/harness.test-helper';
 import { ActuCategorie } from '../records';
-import { ActuCategorieFiche, ActuCategorieOngletActus } from '.';
+import { ActuCategorieFiche, ActuCategorieOngletActus } from './fiches';
 import ActuCategoriePage from './ActuCategoriePage.vue';
 import ActuCategoriesPage from './ActuCategoriesPage.vue';
 

@@ -5,7 +5,7 @@ import { useRecordWindow } from '../../core/records/window.test-helper';
 import { AppEventBus, AppStore } from '../../core/services';
 import { openWindow, type Harness } from '../../kit/pages/harness.test-helper';
 import { Projet, ProjetExigence, ProjetTexte, ProjetUtilisateur, Utilisateur } from '../records';
-import { ProjetFiche, ProjetOngletTextes, ProjetOngletUtilisateurs, dupliquerProjet } from '.';
+import { ProjetFiche, ProjetOngletTextes, ProjetOngletUtilisateurs, dupliquerProjet } from './fiches';
 import { removedCount } from './projet-fiche';
 import { saveRowStatut } from './ProjetExigenceListeTableau.vue';
 import ProjetPage from './ProjetPage.vue';

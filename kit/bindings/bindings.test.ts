@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadSanitizer } from '../../core/markup/lazy';
 import { mount } from '@vue/test-utils';
 import { createApp, defineComponent, h, nextTick, reactive, withDirectives, type Directive } from 'vue';
 import { FormValidator, CheckerName } from '../../core/validation';
@@ -11,7 +12,9 @@ import { clickLoader } from './misc';
 import { openMenu } from './menu-contextuel';
 
 // DOMPurify cannot walk happy-dom's trees (it is checked in Chromium): here the sanitiser escapes.
-vi.mock('../../core/markup', () => ({ sanitizeHtml: (s: unknown) => `[safe]${String(s ?? '').replace(/</g, '&lt;')}` }));
+vi.mock('../../core/markup/sanitize', () => ({ sanitizeHtml: (s: unknown) => `[safe]${String(s ?? '').replace(/</g, '&lt;')}` }));
+// The bindings write through the sanitiser once it is loaded, as after the first signed-in page.
+beforeAll(() => loadSanitizer());
 
 describe('DirectivesPlugin', () => {
   it('registers the twenty bindings under their names, in order', () => {

@@ -1,5 +1,5 @@
 import type { Directive } from 'vue';
-import { sanitizeHtml } from '../../core/markup';
+import { writeSanitized } from '../../core/markup/lazy';
 
 /** An entry of the kit's context menu. */
 export interface MenuContextuelItem {
@@ -23,7 +23,7 @@ function line(item: MenuContextuelItem): HTMLElement {
   div.className = item.action ? 'ctxline' : 'ctxline ctxe';
   div.setAttribute('role', 'menuitem');
   div.tabIndex = -1;
-  div.innerHTML = sanitizeHtml(item.name);
+  writeSanitized(div, item.name);
   if (item.action) div.addEventListener('click', (e) => item.action?.(e));
   return div;
 }

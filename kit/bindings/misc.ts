@@ -1,5 +1,5 @@
 import type { Directive } from 'vue';
-import { sanitizeHtml } from '../../core/markup';
+import { loadSanitizer, sanitizedNow } from '../../core/markup/lazy';
 
 type Handlers = Record<string, EventListener>;
 const handlers = new WeakMap<HTMLElement, Handlers>();
@@ -132,26 +132,32 @@ export const stopPropagation: Directive<HTMLElement, unknown> = {
   },
 };
 
+function printMarkup(markup: string): void {
+  const w = window.open('', 'PRINT', 'height=400,width=600');
+  if (!w) return;
+  const doc = w.document;
+  doc.open();
+  doc.title = document.title;
+  const title = doc.createElement('title');
+  title.textContent = document.title;
+  doc.head.appendChild(title);
+  doc.body.innerHTML = markup;
+  doc.close();
+  w.focus();
+  w.print();
+  w.close();
+}
+
 /** Prints the value (markup) or the element's own markup from a new window. */
 export const print: Directive<HTMLElement, string | undefined> = {
   mounted(el, binding) {
     (el as unknown as { __kivPrint: unknown }).__kivPrint = binding.value;
     on(el, 'click', () => {
       const value = (el as unknown as { __kivPrint?: string }).__kivPrint;
-      const markup = value === undefined || value === null ? el.outerHTML : sanitizeHtml(value);
-      const w = window.open('', 'PRINT', 'height=400,width=600');
-      if (!w) return;
-      const doc = w.document;
-      doc.open();
-      doc.title = document.title;
-      const title = doc.createElement('title');
-      title.textContent = document.title;
-      doc.head.appendChild(title);
-      doc.body.innerHTML = markup;
-      doc.close();
-      w.focus();
-      w.print();
-      w.close();
+      if (value === undefined || value === null) return printMarkup(el.outerHTML);
+      const now = sanitizedNow(value);
+      if (now !== undefined) return printMarkup(now);
+      loadSanitizer().then((sanitize) => printMarkup(sanitize(value)), (error: unknown) => console.error(error));
     });
   },
   updated(el, binding) {

@@ -1,12 +1,13 @@
 import type { Directive } from 'vue';
-import { sanitizeHtml } from '../../core/markup';
+// Registered at start-up: the sanitiser loads with the first markup.
+import { writeSanitized } from '../../core/markup/lazy';
 
 /** Writes sanitised markup into its element (the kit's own templates use it in place of v-html). */
 export const safeHtml: Directive<HTMLElement, unknown> = {
   mounted(el, binding) {
-    el.innerHTML = sanitizeHtml(binding.value);
+    writeSanitized(el, binding.value);
   },
   updated(el, binding) {
-    if (binding.value !== binding.oldValue) el.innerHTML = sanitizeHtml(binding.value);
+    if (binding.value !== binding.oldValue) writeSanitized(el, binding.value);
   },
 };

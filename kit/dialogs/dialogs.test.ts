@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadSanitizer } from '../../core/markup/lazy';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, nextTick } from 'vue';
 import { AppEventBus, SvcNotification, TailleLightview, UiEvent, LightviewArgs } from '../../core/services';
@@ -10,7 +11,9 @@ import KivLightviewBody from './KivLightviewBody.vue';
 import SelecteurLightview from './SelecteurLightview.vue';
 
 // DOMPurify cannot walk happy-dom's trees (it is checked in Chromium); here it marks what it saw.
-vi.mock('../../core/markup', () => ({ sanitizeHtml: (s: unknown) => (s === undefined || s === null ? '' : `<em class="clean">${String(s).replace(/</g, '&lt;')}</em>`) }));
+vi.mock('../../core/markup/sanitize', () => ({ sanitizeHtml: (s: unknown) => (s === undefined || s === null ? '' : `<em class="clean">${String(s).replace(/</g, '&lt;')}</em>`) }));
+// The bindings write through the sanitiser once it is loaded, as after the first signed-in page.
+beforeAll(() => loadSanitizer());
 
 const svc = SvcNotification.singleton;
 const bus = AppEventBus.singleton;

@@ -5,7 +5,7 @@ import { AppEventBus, SvcNavigation, UiEvent } from '../../core/services';
 import { settle, useListWindow } from '../../core/lists/list-window.test-helper';
 import { RubriqueListe } from '../lists';
 import { Domaine, Rubrique, RubriqueDico, RubriqueTexte } from '../records';
-import { DomaineFiche, RubriqueFiche, RubriqueOngletRubriques, RubriqueOngletTextes } from '.';
+import { DomaineFiche, RubriqueFiche, RubriqueOngletRubriques, RubriqueOngletTextes } from './fiches';
 import { domainOptions } from './rubrique-selection';
 import RubriqueLightview from './RubriqueLightview.vue';
 import RubriqueSelectionLightview from './RubriqueSelectionLightview.vue';

@@ -1,8 +1,6 @@
 // The pages of back-office users, groups and rights, and the signed-in user's own account.
 import type { PageLoader } from '../../core/router';
 
-export { KivBackUtilisateurListe, KivBackGroupeUtilisateurListe } from './lists';
-
 /** The access pages by route name, each loaded when first shown. */
 export const accessPages: Record<string, PageLoader> = {
   KivBackUtilisateurs: () => import('./KivBackUtilisateursPage.vue'),

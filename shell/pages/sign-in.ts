@@ -1,5 +1,4 @@
-import { AppEventBus, CookieHelper, SvcAjax, type LoginPocoType } from '../../core/services';
-import { KivBackUtilisateur } from '../../core/users';
+import { AppEventBus, CookieHelper, SvcAjax } from '../../core/services';
 
 /** The login of the sign-in form is kept for a year, not the cookies' hour. */
 export const LOGIN_COOKIE_MS = 365 * 24 * 3600 * 1000;
@@ -20,9 +19,6 @@ export function writeLoginCookie(login: string | null): void {
   if (login) CookieHelper.setCookie('login', JSON.stringify({ login }), LOGIN_COOKIE_MS);
   else CookieHelper.deleteCookie('login');
 }
-
-/** The record type of the signed-in user. */
-export const LOGIN_POCO_TYPE = KivBackUtilisateur as unknown as LoginPocoType;
 
 export type SignInOutcome = { ok: true; user: unknown } | { ok: false; refused: boolean; reason: unknown };
 
@@ -50,6 +46,6 @@ export async function signInWith(login: string, password: string): Promise<SignI
   const ajax = SvcAjax.singleton;
   const outcome = await watchRefusal(() => ajax.loginPost({ login, password }));
   if (!outcome.ok) return outcome;
-  ajax.loginPocoType = LOGIN_POCO_TYPE;
+  // The window's start-up names the user's record type (or its loader); the sign-in built the user.
   return { ok: true, user: ajax.getLoginPoco() ?? null };
 }

@@ -7,6 +7,11 @@ import { appSettings } from '../../../core/settings';
 import { ShellStore } from '../../../core/store';
 import { AppEventBus, SvcAjax, SvcNotification, UiEvent, type AlertArgs } from '../../../core/services';
 import { RootRouteView, shellPages } from '../../../shell';
+import { registerUiTexts } from '../../../core/texts';
+import { SignedInTexts } from '../../../core/texts/ui/signed-in';
+
+// The stand-in pages need no signed-in parts but the frame's texts (menu, breadcrumb, rights).
+registerUiTexts('fr', SignedInTexts);
 
 interface ContextMethods {
   addContextBtnGroupe(g: unknown): void;

@@ -1,0 +1,38 @@
+// What the signed-in pages need before the first of them is drawn, loaded with the first sign-in
+// or the first such page (a deep link), not with the sign-in page: the user's record type and its
+// password dialog, the kit's bindings and components, the list frame's tools, the fiches that rows
+// and go-to actions open, the texts of the signed-in pages, the dictionaries, the dates and the
+// sanitiser.
+import type { App } from 'vue';
+import '../../core/dictionaries';
+import { loadDates } from '../../core/dates/lazy';
+import { loadSanitizer } from '../../core/markup/lazy';
+import { registerUiTexts } from '../../core/texts';
+import { SignedInTexts } from '../../core/texts/ui/signed-in';
+import { KivBackUtilisateur } from '../../core/users';
+import { DirectivesPlugin } from '../../kit/bindings';
+import { contextComponents, displayComponents, formComponents, routeComponents } from '../../kit/registry';
+import { SetMdpView } from '../../kit/password/set-mdp-view';
+import { setListeTools } from '../../kit/liste/tools';
+import { listeToolsLoaders } from '../../kit/liste-tools';
+import '../../library/pages/fiches';
+import '../../followup/pages/fiches';
+
+KivBackUtilisateur.setMdpView = SetMdpView;
+// The list frame's saved-settings tools, each loaded when first shown.
+setListeTools(listeToolsLoaders());
+registerUiTexts('fr', SignedInTexts);
+
+export { KivBackUtilisateur };
+
+/** The dates and the sanitiser, which pages reach through the window's filters and bindings. */
+export const ready: Promise<unknown> = Promise.all([loadDates(), loadSanitizer()]);
+
+/** The kit's bindings and components join the window's own before the first page that uses them is drawn. */
+export function install(app: App): void {
+  app.use(DirectivesPlugin);
+  const registered = app._context.components;
+  for (const map of [displayComponents, formComponents, routeComponents, contextComponents]) {
+    for (const [name, component] of Object.entries(map)) if (!(name in registered)) app.component(name, component);
+  }
+}

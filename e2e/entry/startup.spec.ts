@@ -1,0 +1,31 @@
+import { test, expect } from '../support/fixtures';
+
+// Literals that only the sanitiser, the date library, the lists and the records hold.
+const LATER = { sanitiser: 'uponSanitizeAttribute', dates: '$isDayjsObject', lists: 'onDataLoadedCallBacks', records: 'propsDefinition' };
+
+test.describe('the start-up of the built window', () => {
+  test('the sign-in page loads no sanitiser, dates, lists or records; the first signed-in page brings them', async ({ page, servers }) => {
+    const scripts = new Map<string, Promise<string>>();
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') scripts.set(r.url(), r.text().catch(() => ''));
+    });
+    await page.goto(`${servers.app.url}/#/login`);
+    const button = page.locator('button[data-test="signin"]');
+    await expect(button).toBeEnabled();
+    const held = async () => {
+      const bodies = await Promise.all(scripts.values());
+      return Object.fromEntries(Object.entries(LATER).map(([name, mark]) => [name, bodies.some((b) => b.includes(mark))]));
+    };
+    expect(await held()).toEqual({ sanitiser: false, dates: false, lists: false, records: false });
+
+    const { login, password } = servers.standin.settings;
+    await page.locator('input[name="email"]').fill(login);
+    await page.locator('input[name="password"]').fill(password);
+    await button.click();
+    await expect(page).toHaveURL(/#\/dashboard$/);
+    await expect(page.locator('[data-test=menu]')).toBeVisible();
+    expect(await held()).toEqual({ sanitiser: true, dates: true, lists: true, records: true });
+    // The names the window publishes for code outside its modules are all there once it is idle.
+    await expect.poll(() => page.evaluate(() => ['DateTime', 'Duration', 'SvcDictionary', 'SvcAjax'].filter((n) => !(n in window)))).toEqual([]);
+  });
+});
