@@ -1,6 +1,7 @@
 // The workbench's marked view and work file on a regulation the size of a long decree.
 import { register } from './harness';
-import { Decoupage, escapeHtml, writeWorkFile } from '../library/index';
+import { Decoupage, escapeHtml, writeWorkFile, type DecoupageArticle, type DecoupageSection } from '../library/index';
+import { MarkedView, markedView, markedViewOf } from '../library/model/marked-view';
 
 const SECTIONS = 50;
 const ARTICLES = 1000;
@@ -68,12 +69,79 @@ const setup = () => {
   split ??= buildSplit();
 };
 
+/*
+ * One more mark, as the window makes it: the operation, the marks counted before and after it
+ * (a mark the view would not draw is refused), then the markup of what changed, which the text
+ * view puts in place of the nodes it replaces. Each call makes the next step of a marking
+ * session, so that the split comes back to where it started: a section and its name, an article
+ * in the middle of a chapter and its name, two requirements, then each taken away again.
+ */
+let live: Decoupage;
+let cursor = 0;
+let step = 0;
+let steps: (() => unknown)[];
+
+function setupLive(): void {
+  live = buildSplit();
+  const last = live.sections[live.sections.length - 1];
+  const middle = live.sections[live.sections.length / 2];
+  const article = middle.articles[middle.articles.length / 2];
+  const [paragraph1, paragraph2] = article.exigences.map((e) => e._origin);
+  // Their texts are left unmarked, to be marked again.
+  live.supprimerSection(last);
+  live.supprimerArticle(article);
+  let s: DecoupageSection;
+  let a: DecoupageArticle;
+  steps = [
+    () => (s = live.ajouterSection(last._origin)),
+    () => live.nommerSection(s, last._originSection),
+    () => (a = live.ajouterArticle(middle, article._origin)),
+    () => live.nommerArticle(a, article._originArticle),
+    () => live.ajouterExigence(a, paragraph1),
+    () => live.ajouterExigence(a, paragraph2),
+    () => live.supprimerExigence(a.exigences[1]),
+    () => live.supprimerExigence(a.exigences[0]),
+    () => live.supprimerArticle(a),
+    () => live.supprimerSection(s),
+  ];
+  cursor = markedViewOf(live).revision;
+  // Both sides checked first: every step changes the view as a drawing from scratch would,
+  // without drawing it whole, and the view shows the same escaped text as the baseline.
+  const text = escapeHtml(live._origin);
+  for (let i = 0; i < steps.length; i++) {
+    const changes = oneMark();
+    const view = markedViewOf(live);
+    if (typeof changes === 'string') throw new Error(`step ${i + 1} drew the whole view`);
+    if (view.html !== markedView(live)) throw new Error(`step ${i + 1}: the view differs from a drawing from scratch`);
+    if (view.html.replace(/<[^>]*>/g, '') !== text) throw new Error(`step ${i + 1}: the view does not show the text`);
+  }
+}
+
+function oneMark(): unknown {
+  const before = markedViewOf(live).markCount;
+  steps[step]();
+  step = (step + 1) % steps.length;
+  const view = markedViewOf(live);
+  if (view.markCount === before) throw new Error('no mark changed');
+  const changes = view.changesSince(cursor);
+  cursor = view.revision;
+  return changes ? changes.map((c) => c.html) : view.html;
+}
+
 register(
   {
+    name: 'workbench: one more mark in a 1.1 MB marked text',
+    baselineName: 'escape the text once',
+    setup: setupLive,
+    ours: oneMark,
+    baseline: () => escapeHtml(live._origin),
+  },
+  {
+    // Drawn whole, as the text view is when it opens.
     name: 'workbench: marked view, 1 MB, 1,000 art., 3,000 req.',
     baselineName: 'escape the text once',
     setup,
-    ours: () => split.textFormated,
+    ours: () => new MarkedView().update(split).html,
     baseline: () => escapeHtml(split._origin),
   },
   {

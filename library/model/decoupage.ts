@@ -1,5 +1,5 @@
 import { newGuid } from './guid';
-import { markedView } from './marked-view';
+import { markedViewOf } from './marked-view';
 import { escapeHtml, sanitizeImportedHtml, toHtml } from './markup';
 import { checkWorkFile, type WorkFile } from './work-file';
 
@@ -86,6 +86,8 @@ export class Decoupage {
   _originTexte = '';
   sections: DecoupageSection[] = [];
   guid = newGuid();
+  /** Grows at every marking method: the text view draws again what changed when it does. */
+  marquage = 0;
 
   constructor(source: string, url: string | null = null) {
     this._origin = source;
@@ -94,7 +96,7 @@ export class Decoupage {
 
   /** The marked view of the text, as markup. */
   get textFormated(): string {
-    return markedView(this);
+    return markedViewOf(this).html;
   }
 
   /** Every requirement in ranking order: sections, their articles, their requirements. */
@@ -109,9 +111,9 @@ export class Decoupage {
 
   /** The i-th requirement met in ranking order (from 1) gets `ordre` "i". */
   classer(): void {
-    this.exigences.forEach((e, i) => {
-      e.ordre = String(i + 1);
-    });
+    // Run at every marking of a whole code: no list of all requirements built each time.
+    let i = 0;
+    for (const s of this.sections) for (const a of s.articles) for (const e of a.exigences) e.ordre = String(++i);
   }
 
   findSection(sectionGuid: string | null | undefined): DecoupageSection | null {
@@ -129,6 +131,7 @@ export class Decoupage {
   /* Marking: what each editor operation does to the split, once the editor knows the place. */
 
   marquerVisa(source: string): void {
+    this.marquage++;
     this.texte = toHtml(source);
     this.visa = toHtml(source);
     this._originTexte = source;
@@ -136,6 +139,7 @@ export class Decoupage {
   }
 
   ajouterSection(source: string): DecoupageSection {
+    this.marquage++;
     const s = new DecoupageSection();
     s._origin = source;
     this.sections.push(s);
@@ -143,12 +147,14 @@ export class Decoupage {
   }
 
   nommerSection(section: DecoupageSection, source: string): void {
+    this.marquage++;
     section.section = toHtml(source);
     section._originSection = source;
     for (const a of section.articles) for (const e of a.exigences) e.section = section.section;
   }
 
   ajouterArticle(section: DecoupageSection, source: string): DecoupageArticle {
+    this.marquage++;
     const a = new DecoupageArticle(section);
     a._origin = source;
     section.articles.push(a);
@@ -156,12 +162,14 @@ export class Decoupage {
   }
 
   nommerArticle(article: DecoupageArticle, source: string): void {
+    this.marquage++;
     article.article = source;
     article._originArticle = source;
     for (const e of article.exigences) e.article = source;
   }
 
   ajouterExigence(article: DecoupageArticle, source: string): DecoupageExigence {
+    this.marquage++;
     const e = new DecoupageExigence(article);
     e._origin = source;
     e.titre = this.texte;
@@ -175,21 +183,25 @@ export class Decoupage {
   }
 
   supprimerExigence(exigence: DecoupageExigence): void {
+    this.marquage++;
     if (!removeFrom(exigence.parent.exigences, exigence)) return;
     exigence.parent.numeroter();
     this.classer();
   }
 
   supprimerArticle(article: DecoupageArticle): void {
+    this.marquage++;
     if (removeFrom(article.parent.articles, article)) this.classer();
   }
 
   supprimerSection(section: DecoupageSection): void {
+    this.marquage++;
     if (removeFrom(this.sections, section)) this.classer();
   }
 
   /** The visa's mark goes, and every heading with it; `visa` itself stays. */
   supprimerVisa(): void {
+    this.marquage++;
     this.texte = '';
     this._originTexte = '';
     for (const e of this.exigences) e.titre = '';
@@ -276,6 +288,7 @@ export class Decoupage {
     this._originTexte = file.srcTexte;
     this.url = file.url;
     this.sections.push(...sections);
+    this.marquage++;
   }
 
   /**
@@ -283,6 +296,7 @@ export class Decoupage {
    * its part of the text and one unnamed article per article text. No requirement is made.
    */
   addArticles(reply: LegalPageReply): void {
+    this.marquage++;
     const str = (v: unknown): string => (typeof v === 'string' ? v : '');
     const visa = str(reply.visa);
     // Headings come from an outside page and land in markup fields: shown literally.

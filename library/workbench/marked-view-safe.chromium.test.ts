@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Decoupage } from '../model/decoupage';
 import { REGLEMENT, sel } from './test-support';
+import { SCRIPT_EXPECTED, type StepResult } from './scripted-marking';
 import { chromiumPath, pageWithModule, type BrowserPage } from '../../core/test-utils/chromium';
 
 let browser: BrowserPage;
@@ -8,7 +9,11 @@ let page: BrowserPage['page'];
 
 describe.skipIf(!chromiumPath())('the marked view in Chromium', () => {
   beforeAll(async () => {
-    browser = await pageWithModule("import { sanitizeMarkedView } from './marked-view-safe'; (window as any).sanitizeMarkedView = sanitizeMarkedView;", __dirname);
+    browser = await pageWithModule(
+      "import { sanitizeMarkedView } from './marked-view-safe'; import { runScript } from './scripted-marking';" +
+        ' Object.assign(window, { sanitizeMarkedView, runScript });',
+      __dirname,
+    );
     page = browser.page;
   }, 30_000);
   afterAll(async () => {
@@ -34,6 +39,11 @@ describe.skipIf(!chromiumPath())('the marked view in Chromium', () => {
     }, markup);
     expect(await parse(out)).toEqual(await parse(html));
     expect((await parse(out)).marks).toHaveLength(6);
+  });
+
+  it('draws a marking session change by change as it draws it whole, through the sanitiser', async () => {
+    const results = await page.evaluate(() => (window as unknown as { runScript(el: HTMLElement): StepResult[] }).runScript(document.body.appendChild(document.createElement('div'))));
+    expect(results).toEqual(SCRIPT_EXPECTED);
   });
 
   it.each([

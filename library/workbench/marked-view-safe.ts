@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import type { Directive } from 'vue';
+import { markedViewOf, type MarkedSplit, type MarkedView, type MarkedViewChange } from '../model/marked-view';
 
 /*
  * The marked view is the model's own markup: the source text escaped once, with `custom` marks.
@@ -38,12 +39,58 @@ export function sanitizeMarkedView(html: string): string {
   return instance().sanitize(html, { ALLOWED_TAGS: TAGS, ALLOWED_ATTR: ATTRIBUTES, ALLOW_DATA_ATTR: true, ALLOW_ARIA_ATTR: false }) as string;
 }
 
-/** Writes the sanitised marked view into its element when it changes. */
-export const markedView: Directive<HTMLElement, string> = {
+/** Where an element's view was drawn up to. */
+const drawn = new WeakMap<HTMLElement, { view: MarkedView; revision: number }>();
+
+/**
+ * Replaces the nodes that each change names, from markup sanitised like the whole view; false
+ * when the element no longer holds the nodes the changes were made on.
+ */
+function applyChanges(el: HTMLElement, changes: MarkedViewChange[]): boolean {
+  const template = document.createElement('template');
+  for (const c of changes) {
+    let holder: Node = el;
+    for (const i of c.path) {
+      const next: ChildNode | undefined = holder.childNodes[i];
+      if (!next || next.nodeName !== 'CUSTOM') return false;
+      holder = next;
+    }
+    const kids = holder.childNodes;
+    if (c.index + c.remove > kids.length) return false;
+    template.innerHTML = sanitizeMarkedView(c.html);
+    const before = kids[c.index + c.remove] ?? null;
+    for (let k = 0; k < c.remove; k++) holder.removeChild(kids[c.index]);
+    holder.insertBefore(template.content, before);
+  }
+  return true;
+}
+
+/**
+ * Draws the split's marked view into el: the first time whole, then only the parts that the
+ * marks changed, so that the element's other nodes, the scrolling and the selection stay.
+ */
+export function drawMarkedView(el: HTMLElement, split: MarkedSplit): 'changes' | 'whole' {
+  const view = markedViewOf(split);
+  const last = drawn.get(el);
+  const changes = last?.view === view ? view.changesSince(last.revision) : null;
+  const whole = !changes || !applyChanges(el, changes);
+  if (whole) el.innerHTML = sanitizeMarkedView(view.html);
+  drawn.set(el, { view, revision: view.revision });
+  return whole ? 'whole' : 'changes';
+}
+
+/** What the text view is drawn from: the split itself (not a reactive proxy) and its marks' revision. */
+export interface MarkedViewSource {
+  split: MarkedSplit;
+  revision: number;
+}
+
+/** Writes the sanitised marked view into its element, then what each change of marks changed. */
+export const markedView: Directive<HTMLElement, MarkedViewSource> = {
   mounted(el, binding) {
-    el.innerHTML = sanitizeMarkedView(binding.value);
+    drawMarkedView(el, binding.value.split);
   },
   updated(el, binding) {
-    if (binding.value !== binding.oldValue) el.innerHTML = sanitizeMarkedView(binding.value);
+    drawMarkedView(el, binding.value.split);
   },
 };

@@ -1,4 +1,6 @@
+import { toRaw } from 'vue';
 import type { Decoupage } from '../model/decoupage';
+import { markedViewOf } from '../model/marked-view';
 
 /** Where the end of the recorded selection lies, told by its enclosing mark. */
 export type Place = 'dehors' | 'section' | 'article' | 'exigence' | 'visaOuNom';
@@ -40,8 +42,8 @@ export function canRun(operation: Operation, recorded: Recorded): boolean {
 /** What a marking operation did: marked, not run (no selection or not its place), or refused. */
 export type Outcome = 'marque' | 'ignore' | 'refuse';
 
-/** The number of marks the view draws; the source is escaped, so only marks open a `custom`. */
-const drawnMarks = (d: Decoupage): number => d.textFormated.split('<custom').length - 1;
+/** The number of marks the view draws (the kept view, drawn again only where the split changed). */
+const drawnMarks = (d: Decoupage): number => markedViewOf(toRaw(d)).markCount;
 
 /**
  * Runs a marking operation on the recorded selection, when there is one and it ended where the
