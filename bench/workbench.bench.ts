@@ -1,62 +1,8 @@
 // The workbench's marked view and work file on a regulation the size of a long decree.
 import { register } from './harness';
-import { Decoupage, escapeHtml, writeWorkFile, type DecoupageArticle, type DecoupageSection } from '../library/index';
+import { escapeHtml, writeWorkFile, type Decoupage, type DecoupageArticle, type DecoupageSection } from '../library/index';
+import { buildSplit } from '../library/model/fixtures/marked-code';
 import { MarkedView, markedView, markedViewOf } from '../library/model/marked-view';
-
-const SECTIONS = 50;
-const ARTICLES = 1000;
-const EXIGENCES_PAR_ARTICLE = 3;
-const TARGET = 1_000_000;
-
-const PHRASES = [
-  "L'exploitant tient à la disposition de l'inspection des installations classées un registre des contrôles effectués",
-  'Les rejets dans le milieu naturel respectent une concentration < 35 mg/l & un flux journalier inférieur au seuil fixé',
-  "Les équipements de protection sont vérifiés au moins une fois par an par un organisme compétent et les résultats sont consignés",
-  "Le personnel reçoit une formation adaptée aux risques présentés par l'installation avant toute prise de poste",
-  'Les stockages de produits dangereux sont associés à une capacité de rétention dont le volume est au moins égal à 100 % du plus grand réservoir',
-];
-
-function paragraph(n: number, k: number, width: number): string {
-  let p = `${k}° `;
-  for (let i = 0; p.length < width; i++) p += `${PHRASES[(n + k + i) % PHRASES.length]} (référence ${n}-${k}-${i}). `;
-  return p.trimEnd();
-}
-
-/** A regulation of about 1 MB, marked the way a user marks it: visa, sections, articles, requirements. */
-export function buildSplit(): Decoupage {
-  const visa =
-    'Le ministre de la transition écologique,\nVu le code de l’environnement, notamment son titre Ier du livre V ;\n' +
-    'Vu l’avis du Conseil supérieur de la prévention des risques technologiques ;\nArrête :';
-  const perArticle = Math.floor((TARGET - visa.length) / ARTICLES);
-  const body = Math.floor((perArticle - 40) / (EXIGENCES_PAR_ARTICLE + 1));
-  const sections: { heading: string; articles: { heading: string; exigences: string[]; text: string }[]; text: string }[] = [];
-  let n = 0;
-  for (let s = 1; s <= SECTIONS; s++) {
-    const heading = `Chapitre ${s} : Dispositions applicables aux installations du groupe ${s}`;
-    const articles = [];
-    for (let a = 0; a < ARTICLES / SECTIONS; a++) {
-      n++;
-      const articleHeading = `Article ${n}`;
-      const exigences = Array.from({ length: EXIGENCES_PAR_ARTICLE }, (_, k) => paragraph(n, k + 1, body));
-      const text = [articleHeading, ...exigences, paragraph(n, 9, body)].join('\n');
-      articles.push({ heading: articleHeading, exigences, text });
-    }
-    sections.push({ heading, articles, text: [heading, ...articles.map((a) => a.text)].join('\n') });
-  }
-  const source = [visa, ...sections.map((s) => s.text)].join('\n\n');
-  const d = new Decoupage(source, null);
-  d.marquerVisa(visa);
-  for (const s of sections) {
-    const ds = d.ajouterSection(s.text);
-    d.nommerSection(ds, s.heading);
-    for (const a of s.articles) {
-      const da = d.ajouterArticle(ds, a.text);
-      d.nommerArticle(da, a.heading);
-      for (const e of a.exigences) d.ajouterExigence(da, e);
-    }
-  }
-  return d;
-}
 
 let split: Decoupage;
 let strings: string[];
