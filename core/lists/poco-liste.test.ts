@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { computed } from 'vue';
 import { AppEventBus, AppStore } from '../services';
 import { deferred, type FakeReply } from '../test-utils';
 import { KeyValuePair } from '../utils';
@@ -627,15 +628,36 @@ describe('PocoListe: selection, opening and rights', () => {
     }
   });
 
+  it('a new row built for the list takes the key below its new rows; a saved row, or the first new one, keeps its own', () => {
+    const list = new DocListe();
+    const built: Doc[] = [];
+    const row = (Id: number) => {
+      built.push(list.buildListeItem({ ...docs(1)[0], Id }));
+      return built[built.length - 1];
+    };
+    expect(row(0).Id).toBe(0);
+    list.items.push(row(7), row(-3));
+    expect([row(0).Id, row(5).Id]).toEqual([-4, 5]);
+    expect(row(0).parent).toBe(list);
+    for (const r of built) r.deleteEvent();
+    list.deleteEvent();
+  });
+
   it('releasing the rows of a page of 1000 ends every row subscription', async () => {
     win.fake.on('POST Docs/filter', { json: 1000 }).on('GET Docs/filter/0/1000', { json: docs(1000) });
     const list = new DocListe();
     list.servicePaginator!.setPageSize(1000);
     const before = AppEventBus.singleton.bus.listenerCount('updateDoc');
     await list.loadData();
+    const rows = list.items;
+    // What a table over the rows shows: it must follow the release, on the same array.
+    const shown = computed(() => list.items.map((row) => row.Id).length);
+    expect(shown.value).toBe(1000);
     expect(AppEventBus.singleton.bus.listenerCount('updateDoc')).toBe(before + 1000);
     expect(await list.deleteItems()).toBe(true);
     expect(list.items).toEqual([]);
+    expect(list.items).toBe(rows);
+    expect(shown.value).toBe(0);
     expect(AppEventBus.singleton.bus.listenerCount('updateDoc')).toBe(before);
     list.deleteEvent();
   });

@@ -1,4 +1,4 @@
-import { toRaw } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { ViewModelBase } from '../viewmodel';
 import type { Constructor } from '../services/app-store';
 import type { RequestRecord } from '../services/svc-ajax';
@@ -542,8 +542,10 @@ export class PocoListe<T extends ListRow = ListRow> extends ViewModelBase {
   }
 
   private releaseRows(): void {
-    const rows = this.items.splice(0, this.items.length);
-    for (const row of rows) row.deleteEvent?.();
+    // Emptied by its length: one change for the views, where a splice changes every index.
+    const rows = toRaw(this.items).slice();
+    this.items.length = 0;
+    for (const row of rows) (reactive(row) as T).deleteEvent?.();
   }
 
   // ---- opening and creating ----

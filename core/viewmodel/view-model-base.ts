@@ -10,6 +10,8 @@ import { SvcNotification } from '../services/svc-notification';
 
 const PARENT_FIELD = '_parent';
 const RESOLVED = Promise.resolve();
+// The object in the base constructor (raw): nothing watches it yet, so its bookkeeping is written raw.
+let constructing: object | undefined;
 
 /**
  * Base of the framework's view models. The constructor works through the reactive proxy and
@@ -32,8 +34,14 @@ export class ViewModelBase {
     this[PARENT_FIELD] = undefined;
     this.hasEvent = false;
     this.eventListe = markRaw([]);
-    self.addEvents();
-    self.setEvent();
+    const outer = constructing;
+    constructing = this;
+    try {
+      self.addEvents();
+      self.setEvent();
+    } finally {
+      constructing = outer;
+    }
     self.injectDictionnaries();
     this.guid = StringUtils.guid();
     return self;
@@ -89,15 +97,19 @@ export class ViewModelBase {
     const raw = toRaw(this);
     if (raw.isDictionnariesLoaded) this.isDictionnariesLoaded = false;
     const types = raw.requiredDictionnary();
-    const loaded = () => {
-      this.isDictionnariesLoaded = true;
-      this.onDictionnariesLoaded();
-    };
     // Nothing to inject (most records): a settled promise, which has no failure to report.
-    if (types.length === 0) return RESOLVED.then(loaded);
-    return Promise.all(types.map((type) => injectDictionnary(type, this))).then(loaded, (error) => {
-      if (this.appStore.isEnvDev) console.warn(error);
-    });
+    const none = types.length === 0;
+    return (none ? RESOLVED : Promise.all(types.map((type) => injectDictionnary(type, this)))).then(
+      () => {
+        this.isDictionnariesLoaded = true;
+        this.onDictionnariesLoaded();
+      },
+      none
+        ? undefined
+        : (error) => {
+            if (this.appStore.isEnvDev) console.warn(error);
+          },
+    );
   }
 
   /** Fills `eventListe` with (event name, handler) pairs. */
@@ -108,7 +120,8 @@ export class ViewModelBase {
     if (raw.hasEvent) return;
     const bus = raw.eventBus;
     for (const { Key, Value } of raw.eventListe) bus.on(Key, Value);
-    this.hasEvent = raw.eventListe.length > 0;
+    if (constructing === raw) raw.hasEvent = raw.eventListe.length > 0;
+    else this.hasEvent = raw.eventListe.length > 0;
   }
 
   /** Releases this object's subscriptions, then those of the view models it holds. */
@@ -125,12 +138,17 @@ export class ViewModelBase {
     // Cleared before the walk, so that a cycle of view models ends.
     this.hasEvent = false;
     const fields = raw as unknown as Record<string, unknown>;
-    for (const field of Object.keys(fields)) {
+    // A for-in reads the fields in place (no list of names is made for each record of a page);
+    // only own fields count.
+    for (const field in fields) {
       const value = fields[field];
+      if (value === null || typeof value !== 'object') continue;
+      const isList = Array.isArray(value);
+      if (isList ? !(value[0] instanceof ViewModelBase) : !(value instanceof ViewModelBase)) continue;
       // Dictionaries are shared by the whole window: releasing one record must not silence them.
-      if (value === null || typeof value !== 'object' || field === PARENT_FIELD || field.startsWith('dico')) continue;
-      if (Array.isArray(value)) {
-        if (value[0] instanceof ViewModelBase) for (const vm of value) if (vm instanceof ViewModelBase) reactive(vm).deleteEvent();
+      if (field === PARENT_FIELD || field.startsWith('dico') || !Object.hasOwn(fields, field)) continue;
+      if (isList) {
+        for (const vm of value) if (vm instanceof ViewModelBase) reactive(vm).deleteEvent();
       } else if (value instanceof ViewModelBase) {
         reactive(value).deleteEvent();
       }
@@ -140,7 +158,9 @@ export class ViewModelBase {
   /** A new object of the type, built with the arguments, then given this object as parent. */
   buildItem<T extends ViewModelBase>(type: new (...args: any[]) => T, ...args: unknown[]): T {
     const item = new type(...args);
-    item.parent = this;
+    // Just built, so nothing watches it: its parent is written raw, as the proxy would store it.
+    (toRaw(item) as unknown as Record<string, unknown>)[PARENT_FIELD] = toRaw(this);
+    item.onParentInjected();
     return item;
   }
 }
