@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('./app', import.meta.url));
@@ -19,13 +20,59 @@ function assetFolder(name: string | undefined): string {
 // the parts every signed-in page waits for.
 const ENTRY_PRELOADS = /\/(App|SignIn|Error\d+|Maintenance|signed-in|dates|sanitize)-[^/]*\.js$/;
 
+interface BuiltChunk {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  facadeModuleId?: string | null;
+  imports?: string[];
+  names?: string[];
+}
+
+/**
+ * The start page fetches the chunks of its first view (the root view and the sign-in page, with
+ * what they import) beside the entry script, rather than once the entry has run and asks for them.
+ */
+function preloadFirstView(modules: string[], fonts: RegExp): Plugin {
+  return {
+    name: 'preload-first-view',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.chunk || !ctx.path.endsWith('/index.html')) return [];
+        const chunks = Object.values(ctx.bundle) as BuiltChunk[];
+        const entry = ctx.chunk.fileName;
+        const files = new Set<string>();
+        const add = (file: string) => {
+          if (file === entry || files.has(file)) return;
+          files.add(file);
+          for (const dep of (ctx.bundle![file] as BuiltChunk).imports ?? []) add(dep);
+        };
+        for (const m of modules) {
+          // A module bundled into the entry itself needs no preload.
+          const chunk = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId === m);
+          if (chunk) add(chunk.fileName);
+        }
+        const scripts = [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const }));
+        // The icon font of the first view is asked for with the page, not once its text is laid out.
+        const fontFiles = chunks.filter((c) => c.type === 'asset' && fonts.test(c.fileName)).map((c) => c.fileName);
+        const preloads = fontFiles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const }));
+        return [...scripts, ...preloads];
+      },
+    },
+  };
+}
+
+// The first view: the root view, the sign-in page and the dialog hosts the root view builds.
+const FIRST_VIEW = ['./shell/App.vue', './shell/pages/SignIn.vue', './kit/dialogs/KivLightview.vue', './kit/dialogs/KivSpinner.vue', './kit/dialogs/KivAlert.vue', './kit/dialogs/KivConfirm.vue'];
+
 export default defineConfig({
   root,
   base: './',
   publicDir: fileURLToPath(new URL('./app/public', import.meta.url)),
   envPrefix: 'APP_',
   envDir: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [vue()],
+  plugins: [vue(), preloadFirstView(FIRST_VIEW.map((m) => fileURLToPath(new URL(m, import.meta.url))), /\/fa-solid-900-[^/]*\.woff2$/)],
   build: {
     outDir,
     emptyOutDir: true,

@@ -211,9 +211,15 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
   app.use(ContextBoutonPlugin(parts.contextComponents));
   app.use(DesktopBridgePlugin);
   app.mount(options.mountOn ?? '#app');
+  // After the start page's load event and once idle, so that the loads never hold up the first page.
+  const loaded = () =>
+    new Promise<void>((resolve) => (document.readyState === 'complete' ? resolve() : window.addEventListener('load', () => resolve(), { once: true })));
+  const idle = () =>
+    new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 0)));
   const published = router
     .isReady()
-    .then(() => new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 0))))
+    .then(loaded)
+    .then(idle)
     .then(publishLoaded)
     .catch((error: unknown) => console.error(error));
   return { app, router, store, published };

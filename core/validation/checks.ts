@@ -1,6 +1,10 @@
 // The 40 checks of a validator, as pure functions of the value under test and their parameters.
 import { CheckerName } from './checker-name';
-import { ObjectUtils, StringUtils, containsAny as textContainsAny, containsText, isDateValue, removeDiacritics } from '../utils';
+// Single modules: the sign-in page validates its form with these checks.
+import { ObjectUtils } from '../utils/records';
+import { StringUtils, containsAny as textContainsAny, containsText } from '../utils/texts';
+import { isDateValue } from '../utils/typeGuards';
+import { removeDiacritics } from '../utils/diacritics';
 
 /** What a check sees of its validator at one evaluation. */
 export interface CheckContext {
