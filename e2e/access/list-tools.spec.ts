@@ -4,8 +4,12 @@ import { notice } from '../support/notices';
 import { choose, openSignedIn, rows } from './support';
 
 const headers = (page: Page) => page.locator('.kiv-table thead th .kiv-th-label').allTextContents();
+// Read in one pass over the table: its rows can be drawn anew between a query and a read.
 const groupes = (page: Page) =>
-  rows(page).evaluateAll((trs) => trs.map((tr) => (tr.querySelectorAll('td.kiv-td') as NodeListOf<HTMLElement>)[Array.from(tr.closest('table')!.querySelectorAll('thead .kiv-th-label')).findIndex((th) => th.textContent === 'Groupe')]?.innerText.trim()));
+  page.locator('.kiv-table').first().evaluate((table) => {
+    const at = Array.from(table.querySelectorAll('thead .kiv-th-label')).findIndex((th) => th.textContent === 'Groupe');
+    return Array.from(table.querySelectorAll('tbody tr.kiv-tr')).map((tr) => (tr.querySelectorAll('td.kiv-td')[at] as HTMLElement | undefined)?.innerText.trim());
+  });
 
 test.describe('the saved settings of the users list', () => {
   test('columns chosen in the column chooser are kept after a reload', async ({ page, servers, desktop: _d }) => {
@@ -59,7 +63,7 @@ test.describe('the saved settings of the users list', () => {
     await page.locator('.liste-gestion .liste-bloc-titre').click();
     await choose(page, '.gestion-filtre .liste-tool-select', 'Les veilleurs');
     await expect(rows(page)).toHaveCount(veilleurs);
-    expect(new Set(await groupes(page))).toEqual(new Set(['Veilleurs']));
+    await expect.poll(async () => new Set(await groupes(page))).toEqual(new Set(['Veilleurs']));
     await expect(page.locator('.utilisateur-filtre-groupe .ts-control')).toContainText('Veilleurs');
   });
 });
