@@ -25,6 +25,9 @@ interface Run {
 interface Mark extends Run {
   open: string;
   children: Node[];
+  // Those of the kept view (below); every mark has them, so that both trees have one shape.
+  op: unknown;
+  up: Mark | null;
 }
 
 type Node = Run | Mark;
@@ -82,7 +85,7 @@ function wrapFirst(container: Mark, source: string, needle: string, open: string
     if (!at) continue;
     const run = at.holder.children[at.index];
     if (run.end < end) continue;
-    const mark: Mark = { start, end, open, children: [{ start, end }] };
+    const mark: Mark = { start, end, open, children: [{ start, end }], op: null, up: null };
     const pieces: Node[] = [];
     if (run.start < start) pieces.push({ start: run.start, end: start });
     pieces.push(mark);
@@ -124,7 +127,7 @@ export interface MarkedSplit {
 /** The source text with every node's mark, as markup. */
 export function markedView(d: MarkedSplit): string {
   const text = d._origin;
-  const root: Mark = { start: 0, end: text.length, open: '', children: text ? [{ start: 0, end: text.length }] : [] };
+  const root: Mark = { start: 0, end: text.length, open: '', children: text ? [{ start: 0, end: text.length }] : [], op: null, up: null };
   wrapFirst(root, text, d._originTexte, VISA_OPEN);
   for (const s of d.sections) {
     const ofSection = data('section', s.guid);
@@ -171,6 +174,9 @@ interface Op {
   parent: Op | null;
   /** Position in drawing order. */
   rank: number;
+  open: string;
+  /** The data attributes of a section or an article, which the marks it holds repeat. */
+  attrs: string;
   mark: LiveMark | null;
   seen: number;
 }
@@ -197,7 +203,9 @@ const MAX_LOG = 500;
 
 class Redraw extends Error {}
 
+/** The mark's opening tag; a section's and an article's data attributes are kept for what they hold. */
 function openOf(op: Op): string {
+  const held = op.parent?.attrs ?? '';
   switch (op.kind) {
     case 'visa':
       return VISA_OPEN;
@@ -206,11 +214,13 @@ function openOf(op: Op): string {
     case 'nomArticle':
       return NOM_ARTICLE_OPEN;
     case 'section':
-      return open(COULEURS_MARQUES.section, ';margin-top:20px"' + data('section', op.g1));
+      op.attrs = data('section', op.g1);
+      return open(COULEURS_MARQUES.section, ';margin-top:20px"' + op.attrs);
     case 'article':
-      return open(COULEURS_MARQUES.article, '"' + data('section', op.g1) + data('article', op.g2));
+      op.attrs = held + data('article', op.g2);
+      return open(COULEURS_MARQUES.article, '"' + op.attrs);
     case 'exigence':
-      return open(COULEURS_MARQUES.exigence, '"' + data('section', op.g1) + data('article', op.g2) + data('exigence', op.g3));
+      return open(COULEURS_MARQUES.exigence, '"' + held + data('exigence', op.g3));
   }
 }
 
@@ -292,7 +302,8 @@ export class MarkedView {
       let op: Op | undefined = old[next];
       if (!op || op.key !== key || op.kind !== kind) op = map.get(key);
       if (!op || op.needle !== needle || op.parent !== parent || op.g1 !== g1 || op.g2 !== g2 || op.g3 !== g3 || op.seen === gen) {
-        op = { kind, key, needle, g1, g2, g3, parent, rank: -1, mark: null, seen: gen };
+        op = { kind, key, needle, g1, g2, g3, parent, rank: -1, open: '', attrs: '', mark: null, seen: gen };
+        op.open = openOf(op);
         map.set(key, op);
         added++;
       } else {
@@ -342,7 +353,7 @@ export class MarkedView {
   private record(holder: LiveMark, index: number, remove: number, nodes: (Run | LiveMark)[]): void {
     this.markup = null;
     const out: string[] = [];
-    write({ start: 0, end: 0, open: '', children: nodes }, this.text, out);
+    write({ start: 0, end: 0, open: '', children: nodes, op: null, up: null }, this.text, out);
     this.log.push({ revision: ++this.revision, change: { path: pathOf(holder), index, remove, html: out.join('') } });
     if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
   }
@@ -382,7 +393,7 @@ export class MarkedView {
         const holder = at.holder as LiveMark;
         // A later mark around this place would be cut, or moved inside this one.
         if (checked && holder !== container && holder.op && holder.op.rank > op.rank) throw new Redraw();
-        const mark: LiveMark = { start: q, end: q + len, open: openOf(op), children: [{ start: q, end: q + len }], op, up: holder };
+        const mark: LiveMark = { start: q, end: q + len, open: op.open, children: [{ start: q, end: q + len }], op, up: holder };
         const pieces: (Run | LiveMark)[] = [];
         if (run.start < q) pieces.push({ start: run.start, end: q });
         pieces.push(mark);
