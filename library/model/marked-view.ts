@@ -193,6 +193,8 @@ export interface MarkedViewChange {
   path: number[];
   index: number;
   remove: number;
+  /** The length of source text those nodes show, which the new ones show in their place. */
+  length: number;
   html: string;
 }
 
@@ -354,7 +356,8 @@ export class MarkedView {
     this.markup = null;
     const out: string[] = [];
     write({ start: 0, end: 0, open: '', children: nodes, op: null, up: null }, this.text, out);
-    this.log.push({ revision: ++this.revision, change: { path: pathOf(holder), index, remove, html: out.join('') } });
+    const length = nodes[nodes.length - 1].end - nodes[0].start;
+    this.log.push({ revision: ++this.revision, change: { path: pathOf(holder), index, remove, length, html: out.join('') } });
     if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
   }
 

@@ -10,8 +10,9 @@ let page: BrowserPage['page'];
 describe.skipIf(!chromiumPath())('the marked view in Chromium', () => {
   beforeAll(async () => {
     browser = await pageWithModule(
-      "import { sanitizeMarkedView } from './marked-view-safe'; import { runScript } from './scripted-marking';" +
-        ' Object.assign(window, { sanitizeMarkedView, runScript });',
+      "import { drawMarkedView, sanitizeMarkedView } from './marked-view-safe'; import { runScript } from './scripted-marking';" +
+        " import { Decoupage } from '../model/decoupage'; import { markedView } from '../model/marked-view';" +
+        ' Object.assign(window, { sanitizeMarkedView, runScript, drawMarkedView, Decoupage, markedView });',
       __dirname,
     );
     page = browser.page;
@@ -44,6 +45,23 @@ describe.skipIf(!chromiumPath())('the marked view in Chromium', () => {
   it('draws a marking session change by change as it draws it whole, through the sanitiser', async () => {
     const results = await page.evaluate(() => (window as unknown as { runScript(el: HTMLElement): StepResult[] }).runScript(document.body.appendChild(document.createElement('div'))));
     expect(results).toEqual(SCRIPT_EXPECTED);
+  });
+
+  it('draws whole, as the parser shows it, a text with characters the parser changes', async () => {
+    const results = await page.evaluate(() => {
+      const w = window as unknown as { Decoupage: typeof Decoupage; drawMarkedView(el: HTMLElement, d: Decoupage): string; markedView(d: Decoupage): string; sanitizeMarkedView(h: string): string };
+      const el = document.body.appendChild(document.createElement('div'));
+      const fresh = document.createElement('div');
+      const d = new w.Decoupage('\0Aa\0B\r\nC');
+      w.drawMarkedView(el, d);
+      return [() => d.ajouterSection('Aa'), () => d.ajouterSection('B'), () => d.ajouterSection('a')].map((step) => {
+        step();
+        const drawn = w.drawMarkedView(el, d);
+        fresh.innerHTML = w.sanitizeMarkedView(w.markedView(d));
+        return [drawn, el.innerHTML === fresh.innerHTML];
+      });
+    });
+    expect(results).toEqual([['whole', true], ['whole', true], ['whole', true]]);
   });
 
   it.each([

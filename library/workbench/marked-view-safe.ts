@@ -40,11 +40,11 @@ export function sanitizeMarkedView(html: string): string {
 }
 
 /** Where an element's view was drawn up to. */
-const drawn = new WeakMap<HTMLElement, { view: MarkedView; revision: number }>();
+const drawn = new WeakMap<HTMLElement, { view: MarkedView; revision: number; text: string; parsedAsIs: boolean }>();
 
 /**
  * Replaces the nodes that each change names, from markup sanitised like the whole view; false
- * when the element no longer holds the nodes the changes were made on.
+ * when the element does not hold the nodes the changes were made on (then it is drawn whole).
  */
 function applyChanges(el: HTMLElement, changes: MarkedViewChange[]): boolean {
   const template = document.createElement('template');
@@ -57,6 +57,10 @@ function applyChanges(el: HTMLElement, changes: MarkedViewChange[]): boolean {
     }
     const kids = holder.childNodes;
     if (c.index + c.remove > kids.length) return false;
+    // Nodes changed by anything else than these changes are not replaced blindly.
+    let length = 0;
+    for (let k = c.index; k < c.index + c.remove; k++) length += kids[k].textContent?.length ?? 0;
+    if (length !== c.length) return false;
     template.innerHTML = sanitizeMarkedView(c.html);
     const before = kids[c.index + c.remove] ?? null;
     for (let k = 0; k < c.remove; k++) holder.removeChild(kids[c.index]);
@@ -72,10 +76,13 @@ function applyChanges(el: HTMLElement, changes: MarkedViewChange[]): boolean {
 export function drawMarkedView(el: HTMLElement, split: MarkedSplit): 'changes' | 'whole' {
   const view = markedViewOf(split);
   const last = drawn.get(el);
-  const changes = last?.view === view ? view.changesSince(last.revision) : null;
+  const text = split._origin;
+  // The parser drops NULs and turns carriage returns into line breaks: the nodes would not be the runs.
+  const parsedAsIs = last?.text === text ? last.parsedAsIs : !/[\0\r]/.test(text);
+  const changes = last?.view === view && parsedAsIs ? view.changesSince(last.revision) : null;
   const whole = !changes || !applyChanges(el, changes);
   if (whole) el.innerHTML = sanitizeMarkedView(view.html);
-  drawn.set(el, { view, revision: view.revision });
+  drawn.set(el, { view, revision: view.revision, text, parsedAsIs });
   return whole ? 'whole' : 'changes';
 }
 
