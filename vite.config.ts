@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { firstViewSheet } from './scripts/first-view-sheet';
 
 const root = fileURLToPath(new URL('./app', import.meta.url));
 const outDir = fileURLToPath(new URL('./dist/app', import.meta.url));
@@ -66,13 +67,22 @@ function preloadFirstView(modules: string[], fonts: RegExp): Plugin {
 // The first view: the root view, the sign-in page and the dialog hosts the root view builds.
 const FIRST_VIEW = ['./shell/App.vue', './shell/pages/SignIn.vue', './kit/dialogs/KivLightview.vue', './kit/dialogs/KivSpinner.vue', './kit/dialogs/KivAlert.vue', './kit/dialogs/KivConfirm.vue'];
 
+// The views drawn before the signed-in part is here: the first view and the error pages.
+const BARE_VIEWS = [...FIRST_VIEW, './shell/pages/Error401.vue', './shell/pages/Error404.vue', './shell/pages/Error500.vue', './shell/pages/Error503.vue', './shell/pages/Maintenance.vue'];
+const abs = (m: string) => fileURLToPath(new URL(m, import.meta.url));
+
 export default defineConfig({
   root,
   base: './',
   publicDir: fileURLToPath(new URL('./app/public', import.meta.url)),
   envPrefix: 'APP_',
   envDir: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [vue(), preloadFirstView(FIRST_VIEW.map((m) => fileURLToPath(new URL(m, import.meta.url))), /\/fa-solid-900-[^/]*\.woff2$/)],
+  plugins: [
+    // The pages use the Options API; no devtools hooks nor hydration reports in the packaged window.
+    vue({ features: { optionsAPI: true, prodDevtools: false, prodHydrationMismatchDetails: false } }),
+    preloadFirstView(FIRST_VIEW.map(abs), /\/fa-solid-900-[^/]*\.woff2$/),
+    firstViewSheet(BARE_VIEWS.map(abs)),
+  ],
   build: {
     outDir,
     emptyOutDir: true,

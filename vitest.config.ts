@@ -21,7 +21,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['desktop/**/*.test.ts', 'standin/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['desktop/**/*.test.ts', 'standin/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
     ],

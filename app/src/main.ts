@@ -1,8 +1,9 @@
 // Composition root of a window: the only module that imports every layer. It holds what the
 // sign-in page needs; the rest comes with the first sign-in or signed-in page (`./signed-in`).
 import type { App } from 'vue';
-// The window's sheets (the kit's, then the layout) come with the start page, not after the root view.
-import '../../shell/styles';
+// The start page's share of the window's sheets comes with it, not after the root view; the whole
+// of them comes with the signed-in part.
+import '../../shell/styles/first-view.css';
 import { startWindow } from '../../core/entry/start-window';
 import { loadSanitizer } from '../../core/markup/lazy';
 import type { PageLoader } from '../../core/router';

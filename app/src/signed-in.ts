@@ -4,6 +4,8 @@
 // and go-to actions open, the texts of the signed-in pages, the dictionaries, the dates and the
 // sanitiser.
 import type { App } from 'vue';
+// The window's sheets whole, loaded before this module runs, so no signed-in page is drawn without them.
+import '../../shell/styles';
 import '../../core/dictionaries';
 import { loadDates } from '../../core/dates/lazy';
 import { loadSanitizer } from '../../core/markup/lazy';

@@ -1,6 +1,7 @@
 // The window as the entry starts it, with simple pages standing for the pages of the library and
 // the follow-up: each shows its route, puts context buttons in the right bar and can make a slow request.
 import { defineComponent, h } from 'vue';
+import '../../../shell/styles';
 import { startWindow } from '../../../core/entry/start-window';
 import { sanitizeHtml } from '../../../core/markup';
 import { appSettings } from '../../../core/settings';
