@@ -167,6 +167,9 @@ describe('saving', () => {
       valider: async () => {
         await dialogs.get('[data-test=valider]').trigger('click');
         await flushPromises();
+        // The requirements go in a task after the dialog's.
+        await new Promise((r) => setTimeout(r, 0));
+        await flushPromises();
       },
     };
   }

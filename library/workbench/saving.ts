@@ -171,7 +171,8 @@ export interface SaveExigencesOptions {
 export async function saveExigences(d: Decoupage, state: SplitSave, options: SaveExigencesOptions = {}): Promise<SaveOutcome> {
   const texte = state.texte;
   if (!texte) throw new Error('the text of the split is not saved');
-  const all = d.exigences;
+  // Read from the split itself: through its proxy, thousands of requirements each get a proxy made.
+  const all = toRaw(d).exigences;
   const todo = all.map((e, i) => ({ e, ordre: i + 1 })).filter(({ e }) => !state.isStored(e));
   const failures: SaveFailure[] = [];
   const writer = new ExigenceWriter();
@@ -236,6 +237,9 @@ export async function saveSplitRequirements(d: Decoupage, state: SplitSave, opti
   state.isRunning = true;
   shell.progressTopBar = 1;
   try {
+    // The window draws what came before (the text's dialog closing over a long view) in a task of
+    // its own, before the first requests go.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const outcome = await saveExigences(d, state, {
       ...options,
       onProgress: (done, total) => {
