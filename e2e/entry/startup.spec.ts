@@ -18,6 +18,17 @@ test.describe('the start-up of the built window', () => {
       const bodies = await Promise.all(sheets.values());
       return LATER_RULES.filter((rule) => bodies.some((b) => b.includes(rule)));
     };
+    // The window loads the rest when it is idle after its first page: hold that back while the
+    // sign-in page is checked, else the check races the idle loads.
+    await page.addInitScript(() => {
+      const held: IdleRequestCallback[] = [];
+      const own = window.requestIdleCallback.bind(window);
+      window.requestIdleCallback = (cb) => (held.push(cb), 0);
+      (window as unknown as { releaseIdle: () => void }).releaseIdle = () => {
+        window.requestIdleCallback = own;
+        held.splice(0).forEach((cb) => own(cb));
+      };
+    });
     await page.goto(`${servers.app.url}/#/login`);
     const button = page.locator('button[data-test="signin"]');
     await expect(button).toBeEnabled();
@@ -27,6 +38,7 @@ test.describe('the start-up of the built window', () => {
     };
     expect(await held()).toEqual({ sanitiser: false, dates: false, lists: false, records: false });
     expect(await sheetRules()).toEqual([]);
+    await page.evaluate(() => (window as unknown as { releaseIdle: () => void }).releaseIdle());
 
     const { login, password } = servers.standin.settings;
     await page.locator('input[name="email"]').fill(login);
