@@ -1,8 +1,9 @@
 // Deep copies as plain data, apart from equality: the HTTP service needs copies alone.
 
+import { isDateValue } from './typeGuards';
+
 type AnyRecord = Record<string, any>;
 
-const isDateValue = (v: unknown): v is Date => v instanceof Date || Object.prototype.toString.call(v) === '[object Date]';
 const isRegExp = (v: unknown): v is RegExp => v instanceof RegExp;
 
 /** A deep copy as plain data: dates copied, patterns shared, lists and records copied field by field. */

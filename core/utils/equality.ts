@@ -1,12 +1,13 @@
 // Equality of lists and records, and their deep copies (`./copy`).
 import { orderBy } from './ordering';
 import { deepCopyList, deepCopyValue } from './copy';
+import { isDateValue } from './typeGuards';
 
 export { deepCopyList, deepCopyValue };
 
 type AnyRecord = Record<string, any>;
 
-export const isDate = (v: unknown): v is Date => v instanceof Date || Object.prototype.toString.call(v) === '[object Date]';
+export const isDate = isDateValue;
 const isPrimitive = (v: unknown) => v === null || (typeof v !== 'object' && typeof v !== 'function');
 
 

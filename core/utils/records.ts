@@ -1,13 +1,14 @@
 // Operations on records (plain objects). Only setProperty and merge change their target.
 import { KeyValuePair } from './keyValuePair';
 import { compareStructure, deepCopyValue, recordEquals } from './equality';
+import { isDateValue } from './typeGuards';
 
 type AnyRecord = Record<string, any>;
 
 // Field names through which a write would reach a prototype instead of the record.
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
-const isDate = (v: unknown): v is Date => v instanceof Date || Object.prototype.toString.call(v) === '[object Date]';
+const isDate = isDateValue;
 /** A record in the sense of these operations: an object that is neither a list nor a date nor a pattern. */
 const isRecord = (v: unknown): v is AnyRecord => v !== null && typeof v === 'object' && !Array.isArray(v) && !isDate(v) && !(v instanceof RegExp);
 const deepCopy = deepCopyValue;

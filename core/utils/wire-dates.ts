@@ -1,5 +1,6 @@
 // The platform's dates as the web service's texts carry them: wall-clock ISO text and "/Date(ms)/".
 // Apart from the other date operations, so that the HTTP service carries no more than these.
+import { isDateValue } from './typeGuards';
 
 /** A local date from its fields; years below 100 stay as they are. */
 function localDate(year: number, month0: number, day: number, h = 0, mi = 0, s = 0, ms = 0): Date {
@@ -9,9 +10,7 @@ function localDate(year: number, month0: number, day: number, h = 0, mi = 0, s =
   return d;
 }
 
-function isDate(value: unknown): value is Date {
-  return value instanceof Date || Object.prototype.toString.call(value) === '[object Date]';
-}
+const isDate = isDateValue;
 
 const isValid = (d: Date) => !Number.isNaN(d.getTime());
 
