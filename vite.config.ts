@@ -27,6 +27,7 @@ interface BuiltChunk {
   facadeModuleId?: string | null;
   imports?: string[];
   names?: string[];
+  moduleIds?: string[];
 }
 
 /**
@@ -42,19 +43,21 @@ function preloadFirstView(modules: string[], fonts: RegExp): Plugin {
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.chunk || !ctx.path.endsWith('/index.html')) return [];
         const chunks = Object.values(ctx.bundle) as BuiltChunk[];
-        const entry = ctx.chunk.fileName;
-        const files = new Set<string>();
-        const add = (file: string) => {
-          if (file === entry || files.has(file)) return;
-          files.add(file);
-          for (const dep of (ctx.bundle![file] as BuiltChunk).imports ?? []) add(dep);
+        const closure = (roots: string[]) => {
+          const seen = new Set<string>();
+          const visit = (file: string) => {
+            if (seen.has(file)) return;
+            seen.add(file);
+            for (const dep of (ctx.bundle![file] as BuiltChunk).imports ?? []) visit(dep);
+          };
+          roots.forEach(visit);
+          return seen;
         };
-        for (const m of modules) {
-          // A module bundled into the entry itself needs no preload.
-          const chunk = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId === m);
-          if (chunk) add(chunk.fileName);
-        }
-        const scripts = [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const }));
+        // The entry and its static imports are asked for by the page already.
+        const known = closure([ctx.chunk.fileName]);
+        const views = modules.flatMap((m) => chunks.filter((c) => c.type === 'chunk' && (c.facadeModuleId === m || c.moduleIds?.includes(m))).map((c) => c.fileName));
+        const files = [...closure(views)].filter((file) => !known.has(file));
+        const scripts = files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const }));
         // The icon font of the first view is asked for with the page, not once its text is laid out.
         const fontFiles = chunks.filter((c) => c.type === 'asset' && fonts.test(c.fileName)).map((c) => c.fileName);
         const preloads = fontFiles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const }));
@@ -70,6 +73,7 @@ const FIRST_VIEW = ['./shell/App.vue', './shell/pages/SignIn.vue', './kit/dialog
 // The views drawn before the signed-in part is here: the first view and the error pages.
 const BARE_VIEWS = [...FIRST_VIEW, './shell/pages/Error401.vue', './shell/pages/Error404.vue', './shell/pages/Error500.vue', './shell/pages/Error503.vue', './shell/pages/Maintenance.vue'];
 const abs = (m: string) => fileURLToPath(new URL(m, import.meta.url));
+const FIRST_VIEW_IDS = new Set(FIRST_VIEW.map(abs));
 
 export default defineConfig({
   root,
@@ -102,6 +106,9 @@ export default defineConfig({
         loading: fileURLToPath(new URL('./app/loading.html', import.meta.url)),
       },
       output: {
+        // The first view's modules and all they import make one chunk beside the entry rather than
+        // a score of small ones: the start page asks for its files six at a time on a connection.
+        codeSplitting: { groups: [{ name: 'start', test: (id: string) => FIRST_VIEW_IDS.has(id) }] },
         entryFileNames: 'js/[name]-[hash].js',
         chunkFileNames: 'js/[name]-[hash].js',
         assetFileNames: (info) => `${assetFolder(info.names?.[0])}/[name]-[hash][extname]`,
