@@ -1,6 +1,15 @@
 // The window's tests run as after the sign-in: every UI text is registered, as the first
 // signed-in page registers them.
+import { afterAll } from 'vitest';
 import { registerUiTexts } from '../texts';
 import { SignedInTexts } from '../texts/ui/signed-in';
+import { loadSanitizer } from '../markup/lazy';
 
 registerUiTexts('fr', SignedInTexts);
+
+// Markup written while the sanitiser loads lands once it is here: let it land before the test
+// environment is torn down, not into a window that no longer exists.
+afterAll(async () => {
+  await loadSanitizer();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+});
