@@ -94,6 +94,8 @@ export default defineConfig({
     target: 'chrome120',
     sourcemap: false,
     modulePreload: {
+      // The window's Chromium preloads modules itself.
+      polyfill: false,
       // A page loads with the signed-in parts (app/src/signed-in.ts), whose import already preloads
       // the shared chunks; the entry keeps no preload list of its own per page, only for what the
       // sign-in page, the error pages and those parts need.
