@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { firstViewSheet } from './scripts/first-view-sheet';
 
@@ -67,6 +69,25 @@ function preloadFirstView(modules: string[], fonts: RegExp): Plugin {
   };
 }
 
+/**
+ * The start page's scripts tell the engine that their functions run as the page loads, so that it
+ * compiles them while the files stream in rather than one by one on the page's thread. Written on
+ * the files themselves: the comment must open the file, before what the build adds at its head.
+ */
+function compiledOnLoad(files: RegExp): Plugin {
+  return {
+    name: 'compiled-on-load',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !files.test(chunk.fileName)) continue;
+        const file = join(options.dir ?? outDir, chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+      }
+    },
+  };
+}
+
 // The first view: the root view, the sign-in page and the dialog hosts the root view builds.
 const FIRST_VIEW = ['./shell/App.vue', './shell/pages/SignIn.vue', './kit/dialogs/KivLightview.vue', './kit/dialogs/KivSpinner.vue', './kit/dialogs/KivAlert.vue', './kit/dialogs/KivConfirm.vue'];
 
@@ -86,6 +107,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: true, prodDevtools: false, prodHydrationMismatchDetails: false } }),
     preloadFirstView(FIRST_VIEW.map(abs), /\/fa-solid-900-[^/]*\.woff2$/),
     firstViewSheet(BARE_VIEWS.map(abs)),
+    compiledOnLoad(/^js\/(index|start|framework)-[^/]*\.js$/),
   ],
   build: {
     outDir,
@@ -109,8 +131,14 @@ export default defineConfig({
       },
       output: {
         // The first view's modules and all they import make one chunk beside the entry rather than
-        // a score of small ones: the start page asks for its files six at a time on a connection.
-        codeSplitting: { groups: [{ name: 'start', test: (id: string) => FIRST_VIEW_IDS.has(id) }] },
+        // a score of small ones (the start page asks for its files six at a time on a connection);
+        // the framework is a file of its own, so that the two compile side by side.
+        codeSplitting: {
+          groups: [
+            { name: 'framework', test: /node_modules[\\/](@vue[\\/]|vue[\\/]|vue-router[\\/]|pinia[\\/])/, priority: 2 },
+            { name: 'start', test: (id: string) => FIRST_VIEW_IDS.has(id), priority: 1 },
+          ],
+        },
         entryFileNames: 'js/[name]-[hash].js',
         chunkFileNames: 'js/[name]-[hash].js',
         assetFileNames: (info) => `${assetFolder(info.names?.[0])}/[name]-[hash][extname]`,
