@@ -19,9 +19,9 @@ function assetFolder(name: string | undefined): string {
   return 'js';
 }
 
-// What the entry's own dynamic imports preload: the root view, the sign-in and error pages, and
-// the parts every signed-in page waits for.
-const ENTRY_PRELOADS = /\/(App|SignIn|Error\d+|Maintenance|signed-in|dates|sanitize)-[^/]*\.js$/;
+// What the entry's own dynamic imports preload: the root view, the sign-in and error pages, the
+// dialog hosts, and the parts every signed-in page waits for.
+const ENTRY_PRELOADS = /\/(App|SignIn|Error\d+|Maintenance|hosts|signed-in|dates|sanitize)-[^/]*\.js$/;
 
 interface BuiltChunk {
   type: 'chunk' | 'asset';
@@ -88,11 +88,12 @@ function compiledOnLoad(files: RegExp): Plugin {
   };
 }
 
-// The first view: the root view, the sign-in page and the dialog hosts the root view builds.
-const FIRST_VIEW = ['./shell/App.vue', './shell/pages/SignIn.vue', './kit/dialogs/KivLightview.vue', './kit/dialogs/KivSpinner.vue', './kit/dialogs/KivAlert.vue', './kit/dialogs/KivConfirm.vue'];
+// The first view: the root view and the sign-in page.
+const FIRST_VIEW = ['./shell/App.vue', './shell/pages/SignIn.vue'];
 
-// The views drawn before the signed-in part is here: the first view and the error pages.
-const BARE_VIEWS = [...FIRST_VIEW, './shell/pages/Error401.vue', './shell/pages/Error404.vue', './shell/pages/Error500.vue', './shell/pages/Error503.vue', './shell/pages/Maintenance.vue'];
+// The views drawn before the signed-in part is here: the first view, the dialog hosts the root view
+// builds once the window is idle (or at the first dialog) and the error pages.
+const BARE_VIEWS = [...FIRST_VIEW, './kit/dialogs/KivLightview.vue', './kit/dialogs/KivSpinner.vue', './kit/dialogs/KivAlert.vue', './kit/dialogs/KivConfirm.vue', './shell/pages/Error401.vue', './shell/pages/Error404.vue', './shell/pages/Error500.vue', './shell/pages/Error503.vue', './shell/pages/Maintenance.vue'];
 const abs = (m: string) => fileURLToPath(new URL(m, import.meta.url));
 const FIRST_VIEW_IDS = new Set(FIRST_VIEW.map(abs));
 

@@ -12,6 +12,7 @@ interface Chunk {
   code?: string;
   source?: string | Uint8Array;
   facadeModuleId?: string | null;
+  moduleIds?: string[];
   imports?: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
@@ -143,7 +144,9 @@ export function firstViewSheet(views: string[]): Plugin {
         for (const dep of c.imports ?? []) add(bundle[dep] as unknown as Chunk);
       };
       add(entry);
-      for (const c of all) if (c.type === 'chunk' && c.facadeModuleId && views.includes(c.facadeModuleId)) add(c);
+      // A view may share its chunk with others (the dialog hosts come as one).
+      const holdsView = (c: Chunk) => (c.facadeModuleId && views.includes(c.facadeModuleId)) || c.moduleIds?.some((id) => views.includes(id));
+      for (const c of all) if (c.type === 'chunk' && holdsView(c)) add(c);
       const has = classTest([...scripts].map((c) => c.code ?? ''));
       // The signed-in part asks for the same whole sheet: the start page gets a pruned copy of its own.
       const page = all.find((c) => c.type === 'asset' && c.fileName.endsWith('index.html'));

@@ -1,12 +1,30 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 
-// Literals that only the sanitiser, the date library, the lists and the records hold.
-const LATER = { sanitiser: 'uponSanitizeAttribute', dates: '$isDayjsObject', lists: 'onDataLoadedCallBacks', records: 'propsDefinition' };
+// Literals that only the sanitiser, the date library, the lists, the records, the validation
+// framework and the dialog hosts hold.
+const LATER = {
+  sanitiser: 'uponSanitizeAttribute', dates: '$isDayjsObject', lists: 'onDataLoadedCallBacks', records: 'propsDefinition',
+  validation: 'should have a validator name', dialogs: 'kiv-dialog-alert',
+};
+const NONE_YET = Object.fromEntries(Object.keys(LATER).map((name) => [name, false]));
+const ALL = Object.fromEntries(Object.keys(LATER).map((name) => [name, true]));
+
+/** Holds back the window's idle loads until `releaseIdle()`: else a check races them. */
+function holdIdle() {
+  const held: IdleRequestCallback[] = [];
+  const own = window.requestIdleCallback.bind(window);
+  window.requestIdleCallback = (cb) => (held.push(cb), 0);
+  (window as unknown as { releaseIdle: () => void }).releaseIdle = () => {
+    window.requestIdleCallback = own;
+    held.splice(0).forEach((cb) => own(cb));
+  };
+}
 // Rules of the window's sheets that nothing on the sign-in page can match: an icon and a table style.
 const LATER_RULES = ['.fa-trash{', '.table-striped'];
 
 test.describe('the start-up of the built window', () => {
-  test('the sign-in page loads no sanitiser, dates, lists, records or whole sheets; the first signed-in page brings them', async ({ page, servers }) => {
+  test('the sign-in page loads no sanitiser, dates, lists, records, validation, dialog hosts or whole sheets; idle and signed in, the window has them', async ({ page, servers }) => {
     const scripts = new Map<string, Promise<string>>();
     const sheets = new Map<string, Promise<string>>();
     page.on('response', (r) => {
@@ -19,16 +37,8 @@ test.describe('the start-up of the built window', () => {
       return LATER_RULES.filter((rule) => bodies.some((b) => b.includes(rule)));
     };
     // The window loads the rest when it is idle after its first page: hold that back while the
-    // sign-in page is checked, else the check races the idle loads.
-    await page.addInitScript(() => {
-      const held: IdleRequestCallback[] = [];
-      const own = window.requestIdleCallback.bind(window);
-      window.requestIdleCallback = (cb) => (held.push(cb), 0);
-      (window as unknown as { releaseIdle: () => void }).releaseIdle = () => {
-        window.requestIdleCallback = own;
-        held.splice(0).forEach((cb) => own(cb));
-      };
-    });
+    // sign-in page is checked.
+    await page.addInitScript(holdIdle);
     await page.goto(`${servers.app.url}/#/login`);
     const button = page.locator('button[data-test="signin"]');
     await expect(button).toBeEnabled();
@@ -36,7 +46,7 @@ test.describe('the start-up of the built window', () => {
       const bodies = await Promise.all(scripts.values());
       return Object.fromEntries(Object.entries(LATER).map(([name, mark]) => [name, bodies.some((b) => b.includes(mark))]));
     };
-    expect(await held()).toEqual({ sanitiser: false, dates: false, lists: false, records: false });
+    expect(await held()).toEqual(NONE_YET);
     expect(await sheetRules()).toEqual([]);
     await page.evaluate(() => (window as unknown as { releaseIdle: () => void }).releaseIdle());
 
@@ -46,9 +56,53 @@ test.describe('the start-up of the built window', () => {
     await button.click();
     await expect(page).toHaveURL(/#\/dashboard$/);
     await expect(page.locator('[data-test=menu]')).toBeVisible();
-    expect(await held()).toEqual({ sanitiser: true, dates: true, lists: true, records: true });
+    expect(await held()).toEqual(ALL);
     expect(await sheetRules()).toEqual(LATER_RULES);
     // The names the window publishes for code outside its modules are all there once it is idle.
     await expect.poll(() => page.evaluate(() => ['DateTime', 'Duration', 'SvcDictionary', 'SvcAjax'].filter((n) => !(n in window)))).toEqual([]);
+  });
+
+  test.describe('a dialog asked for before the window is idle is shown: the hosts are built at once', () => {
+    /** The sign-in page with the idle loads held; tells which host scripts and sheets it loaded. */
+    async function openHeld(page: Page, url: string) {
+      const loaded = { hosts: 0, sheets: [] as Promise<string>[] };
+      page.on('response', (r) => {
+        if (/\/hosts-[^/]*\.js$/.test(r.url())) loaded.hosts++;
+        if (r.request().resourceType() === 'stylesheet') loaded.sheets.push(r.text().catch(() => ''));
+      });
+      await page.addInitScript(holdIdle);
+      await page.goto(`${url}/#/login`);
+      await expect(page.locator('button[data-test="signin"]')).toBeEnabled();
+      expect(loaded.hosts).toBe(0);
+      return loaded;
+    }
+
+    test('a refused sign-in\'s message', async ({ page, servers }) => {
+      const loaded = await openHeld(page, servers.app.url);
+      await page.locator('input[name="email"]').fill(servers.standin.settings.login);
+      await page.locator('input[name="password"]').fill('pas le bon');
+      await page.locator('button[data-test="signin"]').click();
+      const alert = page.locator('.kiv-dialog-alert [role=alertdialog]');
+      await expect(alert).toBeInViewport();
+      await expect(alert.locator('.modal-body')).toHaveText('Identifiant et/ou Mot de passe de connexion incorrect.');
+      await alert.getByRole('button', { name: 'Fermer' }).click();
+      await expect(alert).toHaveCount(0);
+      expect(loaded.hosts).toBe(1);
+    });
+
+    test('a question asked through the published names, drawn with the start page\'s sheets only', async ({ page, servers }) => {
+      const loaded = await openHeld(page, servers.app.url);
+      await page.evaluate(() => {
+        const w = window as unknown as { SvcNotification: { singleton: { showConfirm(t: string, x: string): Promise<boolean> } }; answer?: boolean };
+        void w.SvcNotification.singleton.showConfirm('Confirmation', 'Continuer ?').then((a) => (w.answer = a));
+      });
+      const confirm = page.locator('.kiv-dialog-confirm [role=alertdialog]');
+      await expect(confirm).toBeInViewport();
+      await confirm.getByRole('button', { name: 'Valider' }).click();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { answer?: boolean }).answer)).toBe(true);
+      expect(loaded.hosts).toBe(1);
+      const whole = (await Promise.all(loaded.sheets)).filter((b) => LATER_RULES.some((rule) => b.includes(rule)));
+      expect(whole).toHaveLength(0);
+    });
   });
 });

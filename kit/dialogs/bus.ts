@@ -1,9 +1,20 @@
 import { AppEventBus, TailleLightview, type BusCallback } from '../../core/services';
+import { takeHeld } from './requests';
 
-/** Subscribes a host to its events for its life; gives the release. */
+/**
+ * Subscribes a host to its events for its life, then hands it the requests made before it
+ * listened; gives the release.
+ */
 export function listen(handlers: Record<string, BusCallback>): () => void {
   const bus = AppEventBus.singleton;
   for (const [name, fn] of Object.entries(handlers)) bus.on(name, fn);
+  for (const { name, args } of takeHeld(Object.keys(handlers))) {
+    try {
+      handlers[name](...args);
+    } catch (error) {
+      console.error(`Event ${name}: a listener failed`, error);
+    }
+  }
   return () => {
     for (const [name, fn] of Object.entries(handlers)) bus.off(name, fn);
   };

@@ -9,6 +9,7 @@ import KivConfirm from './KivConfirm.vue';
 import KivSpinner from './KivSpinner.vue';
 import KivLightviewBody from './KivLightviewBody.vue';
 import SelecteurLightview from './SelecteurLightview.vue';
+import { holdRequests, hostsWanted, takeHeld } from './requests';
 
 // DOMPurify cannot walk happy-dom's trees (it is checked in Chromium); here it marks what it saw.
 vi.mock('../../core/markup/sanitize', () => ({ sanitizeHtml: (s: unknown) => (s === undefined || s === null ? '' : `<em class="clean">${String(s).replace(/</g, '&lt;')}</em>`) }));
@@ -191,5 +192,55 @@ describe('kivLightviewBody', () => {
   it('draws the footer only when buttons are given', () => {
     expect(mount(KivLightviewBody, { slots: { content: 'c' } }).find('.kiv-lightview-buttons').exists()).toBe(false);
     expect(mount(KivLightviewBody, { slots: { content: 'c', boutons: '<button>OK</button>' } }).find('.kiv-lightview-buttons').exists()).toBe(true);
+  });
+});
+
+describe('requests made before the hosts listen', () => {
+  afterEach(() => void takeHeld(Object.values(UiEvent)));
+
+  it('are shown once each host listens, in the order asked, and only a request to show has the hosts built', async () => {
+    holdRequests();
+    await svc.closeSpinner();
+    expect(hostsWanted()).toBe(false);
+    await svc.showSpinner('Patientez');
+    expect(hostsWanted()).toBe(true);
+    const answer = svc.showConfirm('Supprimer', 'Vraiment ?');
+    const calls: string[] = [];
+    const a = await svc.showMessage('A', 'un');
+    a.onShow = () => calls.push('A shown');
+    a.onClose = () => calls.push('A closed');
+    const b = await svc.showMessage('B', 'deux');
+    b.onShow = () => calls.push('B shown');
+    await turn();
+
+    const spinner = host(KivSpinner);
+    const confirm = host(KivConfirm);
+    const alert = host(KivAlert);
+    await nextTick();
+    expect(spinner.get('.modal-title').text()).toBe('Patientez');
+    expect(alert.get('.modal-title').text()).toBe('B');
+    expect(calls).toEqual(['A shown', 'A closed', 'B shown']);
+    await confirm.get('.btn-primary').trigger('click');
+    await expect(answer).resolves.toBe(true);
+    // From then on the hosts get each request once, straight from the bus.
+    await svc.showSpinner('Encore');
+    await nextTick();
+    expect(spinner.get('.modal-title').text()).toBe('Encore');
+    expect(takeHeld(Object.values(UiEvent))).toEqual([]);
+    expect(bus.bus.listenerCount(UiEvent.SHOW_SPINNER)).toBe(1);
+  });
+
+  it('a show closed before its host listens stays closed, and its caller gets its answer', async () => {
+    holdRequests();
+    await svc.showSpinner('Patientez');
+    await svc.closeSpinner();
+    const answer = svc.showConfirm('Supprimer', 'Vraiment ?');
+    await svc.closeConfirm();
+    const spinner = host(KivSpinner);
+    host(KivConfirm);
+    await expect(answer).resolves.toBe(false);
+    await nextTick();
+    expect(spinner.find('.modal').exists()).toBe(false);
+    expect(document.body.classList.contains('modal-open')).toBe(false);
   });
 });

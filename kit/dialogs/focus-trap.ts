@@ -4,6 +4,10 @@
 // The hosts stack in a fixed order (message above confirmation above spinner above lightview),
 // and only the top one holds the focus.
 
+import { lastFocusedElement } from './last-focus';
+
+export { rememberFocus } from './last-focus';
+
 export const DialogRank = { Lightview: 1, Spinner: 2, Confirm: 3, Alert: 4 } as const;
 
 interface Trap {
@@ -19,21 +23,6 @@ interface Trap {
 }
 
 const traps: Trap[] = [];
-
-// The last element that had the focus: a button disabled while its request runs (the sign-in)
-// loses the focus before the dialog it leads to shows, and should still get it back.
-let lastFocused: HTMLElement | null = null;
-let remembering = false;
-
-/** Called by the hosts when they are created; remembers the focus from then on. */
-export function rememberFocus(): void {
-  if (remembering || typeof document === 'undefined') return;
-  remembering = true;
-  document.addEventListener('focusin', (e) => {
-    const el = e.target as HTMLElement | null;
-    if (el && el !== document.body && !el.closest?.('.kiv-dialog')) lastFocused = el;
-  }, true);
-}
 
 const FOCUSABLE = 'a[href], area[href], button, input, select, textarea, iframe, summary, [tabindex], [contenteditable=""], [contenteditable="true"]';
 // Layers drawn on the page's body for a control of the dialog (menus, select lists, popovers).
@@ -167,6 +156,7 @@ export function holdFocus(host: object, rank: number, root: () => HTMLElement | 
     return;
   }
   const active = document.activeElement as HTMLElement | null;
+  const lastFocused = lastFocusedElement();
   const opener = active && active !== document.body ? active : lastFocused?.isConnected ? lastFocused : null;
   trap = { host, rank, root, escape, opener, openerTable: opener?.closest<HTMLElement>('table.kiv-table') ?? null };
   if (traps.length === 0) listenDocument(true);

@@ -4,7 +4,8 @@ import { StoreAction } from '../../core/store';
 import { deferred } from '../../core/test-utils';
 import { mountIn, settle, shellWorld, type ShellWorld } from '../test-utils';
 import SignIn from './SignIn.vue';
-import { LOGIN_COOKIE_MS } from './sign-in';
+import { CheckerName, FormValidator } from '../../core/validation';
+import { LOGIN_COOKIE_MS, isFilled } from './sign-in';
 
 let w: ShellWorld;
 beforeEach(() => {
@@ -66,6 +67,13 @@ describe('sign-in page when shown', () => {
 });
 
 describe('signing in', () => {
+  it.each([[''], [null], [undefined], [' '], ['a'], [0], [false], [[]]])('a field holding %j counts as the record checks count it', (value) => {
+    const form = new FormValidator();
+    form.addValidator('field', 'field', { field: value });
+    form.addCheck('field', CheckerName.notNullOrEmpty);
+    expect(isFilled(value)).toBe(form.isValide);
+  });
+
   it('does nothing while a field is empty, and sends once while a sign-in runs', async () => {
     const d = deferred<{ status: number; json: unknown; headers: Record<string, string> }>();
     w.fake.on('POST KivBackUtilisateurs/login', () => d.promise);

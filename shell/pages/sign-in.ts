@@ -15,6 +15,14 @@ export function readLoginCookie(): string | null {
   }
 }
 
+/**
+ * Whether a field of the form holds a value: the record checks' "not null or empty" rule, kept
+ * here so that the first page does not load the validation framework for two fields.
+ */
+export function isFilled(value: unknown): boolean {
+  return typeof value === 'string' ? value !== '' : value !== null && value !== undefined;
+}
+
 export function writeLoginCookie(login: string | null): void {
   if (login) CookieHelper.setCookie('login', JSON.stringify({ login }), LOGIN_COOKIE_MS);
   else CookieHelper.deleteCookie('login');
