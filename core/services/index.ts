@@ -5,7 +5,6 @@ export { ContextNavigation } from './context-navigation';
 export { AppStorage, CookieHelper } from './cookie-helper';
 export {
   SvcAjax,
-  fileNameFromContentDisposition,
   type DownloadFailure,
   type FileSaver,
   type HttpMethod,

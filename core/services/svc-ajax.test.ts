@@ -4,7 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTransport, deferred, type FakeReply } from '../test-utils';
 import { CookieHelper } from './cookie-helper';
-import { SvcAjax, fileNameFromContentDisposition, type RequestRecord } from './svc-ajax';
+import { SvcAjax, type RequestRecord } from './svc-ajax';
+import { fileNameFromContentDisposition } from './svc-ajax-files';
 
 const BASE = 'https://ws.example.test/api/';
 

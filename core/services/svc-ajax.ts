@@ -77,39 +77,15 @@ const USER_NOT_FOUND = 'Utilisateur non trouvé';
 /** Statuses by which the web service refuses a sign-in or a token. */
 const REFUSALS = new Set<number>([HttpStatus.Unauthorized, HttpStatus.Forbidden, HttpStatus.GatewayTimeout]);
 
-const isAbort = (error: unknown, signal: AbortSignal): boolean =>
+/** Whether a failure is the cancellation asked through the signal. */
+export const isAbort = (error: unknown, signal: AbortSignal): boolean =>
   signal.aborted || (error instanceof Error && error.name === 'AbortError');
 
-const hasPasswordField = (value: unknown): boolean => {
+/** Whether a body holds a password field at any depth: it is then never recorded. */
+export const hasPasswordField = (value: unknown): boolean => {
   if (value === null || typeof value !== 'object') return false;
   return Object.entries(value).some(([key, v]) => /password/i.test(key) || hasPasswordField(v));
 };
-
-/** File name of a reply's Content-Disposition, or absent. */
-export function fileNameFromContentDisposition(header: string | null | undefined): string | undefined {
-  if (!header) return undefined;
-  const utf8 = /filename\*=UTF-8''([\w%\-.]+)(?:; ?|$)/i.exec(header);
-  if (utf8) {
-    try {
-      return decodeURIComponent(utf8[1]);
-    } catch {
-      /* badly encoded: try the plain form */
-    }
-  }
-  const plain = /filename=(?:"([^"]*)"|'([^']*)'|([^;"']*?))(?:; ?|$)/i.exec(header);
-  const name = plain ? (plain[1] ?? plain[2] ?? plain[3]) : undefined;
-  return name ? name : undefined;
-}
-
-/** Names Windows keeps for its devices, whatever the extension. */
-const DEVICE_NAME = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\.|$)/i;
-
-/** A name from a reply made fit to name a file: no path separator, no control character, no device name. */
-export function safeFileName(name: string): string {
-  const cleaned = name.replace(/[\u0000-\u001f\u007f]/g, '').replace(/[/\\]/g, '_').trim();
-  if (cleaned === '' || /^\.+$/.test(cleaned)) return 'file.txt';
-  return DEVICE_NAME.test(cleaned) ? `_${cleaned}` : cleaned;
-}
 
 /** Why a request failed, kept whole inside the service so that the sign-in can tell a refusal. */
 class RequestFailure {
@@ -368,70 +344,15 @@ export class SvcAjax {
 
   // ---- files ----
 
-  uploadFile(url: string, body: BodyInit, onProgress: (e: UploadProgress) => void = () => {}, baseUrl?: string | null): Promise<unknown> {
-    this.resyncSession();
-    const address = (baseUrl ?? this.baseUrl) + url;
-    const controller = new AbortController();
-    const record = this.queue('POST', address, {}, controller);
-    if (AppStore.singleton.isEnvDev) console.log(`Ws [${url}] upload started`);
-    const init = { method: 'POST', headers: this.sentHeaders('Content-Type'), body, signal: controller.signal, mode: 'cors' as const };
-    return this.transport(address, init).then(
-      async (reply) => {
-        let text: string;
-        try {
-          text = await readWithProgress(reply, onProgress);
-        } catch (error) {
-          this.removeRecord(record);
-          throw isAbort(error, controller.signal) ? 'Transaction aborted' : error;
-        }
-        this.removeRecord(record);
-        if (reply.status !== HttpStatus.Succes) throw text;
-        return text === '' ? null : JSON.parse(text);
-      },
-      (error: unknown) => {
-        this.removeRecord(record);
-        throw isAbort(error, controller.signal) ? 'Transaction aborted' : error;
-      },
-    );
+  // Uploads and downloads are only asked for by signed-in pages: their code comes with the
+  // signed-in part (`./svc-ajax-files`), which puts its methods in place of these.
+
+  uploadFile(url: string, body: BodyInit, onProgress?: (e: UploadProgress) => void, baseUrl?: string | null): Promise<unknown> {
+    return import('./svc-ajax-files').then(() => this.uploadFile(url, body, onProgress, baseUrl));
   }
 
   downloadFile(url: string, params?: Params | null, fileName?: string, baseUrl?: string | null): Promise<true> {
-    this.resyncSession();
-    const headers = this.sentHeaders();
-    const { path, rest } = this.substitute(url, params);
-    const address = (baseUrl ?? this.baseUrl) + path;
-    const hasBody = Object.keys(rest).length > 0;
-    const method: HttpMethod = hasBody ? 'POST' : 'GET';
-    const body = hasBody ? this.paramsToBody(rest) : {};
-    const controller = new AbortController();
-    const record = this.queue(method, address, hasPasswordField(body) ? {} : body, controller);
-    const init: RequestInit & { headers: Record<string, string> } = { method, headers, signal: controller.signal, mode: 'cors' };
-    if (hasBody) init.body = JSON.stringify(body);
-    const failure = (status: number, statusText: string, reply?: Response, bytes: ArrayBuffer | null = null): DownloadFailure =>
-      ({ status, statusText, headers: reply?.headers, response: bytes });
-    return this.transport(address, init).then(
-      async (reply) => {
-        const type = reply.headers.get('Content-Type') ?? 'application/pdf';
-        const serverName = safeFileName(fileNameFromContentDisposition(reply.headers.get('Content-Disposition')) ?? 'file.txt');
-        let bytes: ArrayBuffer;
-        try {
-          bytes = await reply.arrayBuffer();
-        } catch (error) {
-          this.removeRecord(record);
-          if (isAbort(error, controller.signal)) throw failure(0, '', reply);
-          throw error;
-        }
-        this.removeRecord(record);
-        if (reply.status !== HttpStatus.Succes || bytes.byteLength === 0) throw failure(reply.status, reply.statusText, reply, bytes);
-        this.fileSaver(new Blob([bytes], { type }), safeFileName(downloadName(fileName, serverName)));
-        return true as const;
-      },
-      (error: unknown) => {
-        this.removeRecord(record);
-        if (isAbort(error, controller.signal)) throw failure(0, '');
-        throw error;
-      },
-    );
+    return import('./svc-ajax-files').then(() => this.downloadFile(url, params, fileName, baseUrl));
   }
 
   // ---- sign-in, token and sign-in period ----
@@ -634,33 +555,4 @@ function* headersEntries(headers: Headers): Iterable<[string, string]> {
   const out: [string, string][] = [];
   headers.forEach((value, name) => out.push([name, value]));
   yield* out;
-}
-
-/** The caller's name with the server's extension, or the server's name. */
-function downloadName(callerName: string | undefined, serverName: string): string {
-  if (!callerName) return serverName;
-  const stem = callerName.replace(/\s/g, '_').split('.')[0];
-  const extension = serverName.split('.')[1];
-  return extension === undefined ? callerName.replace(/\s/g, '_') : `${stem}.${extension}`;
-}
-
-async function readWithProgress(reply: Response, onProgress: (e: UploadProgress) => void): Promise<string> {
-  const total = Number(reply.headers.get('Content-Length') ?? 0);
-  const reader = reply.body?.getReader?.();
-  if (!reader) {
-    const text = await reply.text();
-    onProgress({ loaded: text.length, total: total || text.length, lengthComputable: total > 0 });
-    return text;
-  }
-  const decoder = new TextDecoder();
-  let loaded = 0;
-  let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    loaded += value.byteLength;
-    text += decoder.decode(value, { stream: true });
-    onProgress({ loaded, total, lengthComputable: total > 0 });
-  }
-  return text + decoder.decode();
 }
