@@ -1,6 +1,7 @@
 // What the signed-in pages need before the first of them is drawn, loaded with the first sign-in
 // or the first such page (a deep link), not with the sign-in page: the user's record type and its
-// password dialog, the kit's bindings and components, the list frame's tools, the fiches that rows
+// password dialog, the kit's bindings and components, the display filters and the context-button
+// methods, the HTTP service's uploads and downloads, the list frame's tools, the fiches that rows
 // and go-to actions open, the texts of the signed-in pages, the dictionaries, the dates and the
 // sanitiser.
 import type { App } from 'vue';
@@ -11,6 +12,8 @@ import { loadDates } from '../../core/dates/lazy';
 import { loadSanitizer } from '../../core/markup/lazy';
 import { registerUiTexts } from '../../core/texts';
 import { SignedInTexts } from '../../core/texts/ui/signed-in';
+import { SignedInPlugin } from '../../core/entry/signed-in-plugins';
+import '../../core/services/svc-ajax-files';
 import { KivBackUtilisateur } from '../../core/users';
 import { DirectivesPlugin } from '../../kit/bindings';
 import { contextComponents, displayComponents, formComponents, routeComponents } from '../../kit/registry';
@@ -30,8 +33,12 @@ export { KivBackUtilisateur };
 /** The dates and the sanitiser, which pages reach through the window's filters and bindings. */
 export const ready: Promise<unknown> = Promise.all([loadDates(), loadSanitizer()]);
 
-/** The kit's bindings and components join the window's own before the first page that uses them is drawn. */
+/**
+ * The kit's bindings and components, the display filters and the context-button methods join the
+ * window's own before the first page that uses them is drawn.
+ */
 export function install(app: App): void {
+  app.use(SignedInPlugin);
   app.use(DirectivesPlugin);
   const registered = app._context.components;
   for (const map of [displayComponents, formComponents, routeComponents, contextComponents]) {

@@ -1,11 +1,11 @@
 import { reactive, type App, type Directive, type DirectiveBinding, type Plugin } from 'vue';
 import type { Router } from 'vue-router';
 import { AppEventBus, AppStore, SvcNotification, UiEvent, type NotificationArgs } from '../services';
-import { ShellStore, StoreAction, type IContextBouton, type IContextBoutonGroupe } from '../store';
+import { ShellStore } from '../store/shell-store';
+import { StoreAction } from '../store/enums';
 import { DesktopBridge } from '../bridge';
 import { ContextNavigation } from '../services';
 import { langBindingText, viewTranslate } from '../texts';
-import { createDisplayFilters } from './filters';
 import { createNavigationEventHandlers, createRouteMethods } from './route-methods';
 import { showToast } from './toast';
 import { writeSanitized } from '../markup/lazy';
@@ -57,15 +57,6 @@ export const NotificationPlugin: Plugin = {
   },
 };
 
-/** The display filters as view methods (Vue 3 has no template formatters). */
-export function FiltersPlugin(translate: (key: string) => string): Plugin {
-  return {
-    install(app: App) {
-      Object.assign(app.config.globalProperties, createDisplayFilters(translate));
-    },
-  };
-}
-
 export function RoutePlugin(router: Router, components: Record<string, unknown> = {}): Plugin {
   return {
     install(app: App) {
@@ -109,25 +100,6 @@ export function LanguagePlugin(sanitize?: Sanitize): Plugin {
           },
         },
       });
-    },
-  };
-}
-
-/** The seven context-button methods, and the frame components of the kit. */
-export function ContextBoutonPlugin(components: Record<string, unknown> = {}): Plugin {
-  return {
-    install(app: App) {
-      const d = (action: StoreAction) => (payload?: unknown) => ShellStore.singleton.dispatch(action, payload);
-      Object.assign(app.config.globalProperties, {
-        addContextBtnGroupe: (g: IContextBoutonGroupe) => d(StoreAction.CONTEXTBOUTON_GROUPE_ADD)(g),
-        addContextBtn: (b: IContextBouton) => d(StoreAction.CONTEXTBOUTON_BOUTON_ADD)(b),
-        updateContextBtnGroupe: (g: Partial<IContextBoutonGroupe>) => d(StoreAction.CONTEXTBOUTON_GROUPE_UPDATE)(g),
-        updateContextBtn: (b: Partial<IContextBouton>) => d(StoreAction.CONTEXTBOUTON_BOUTON_UPDATE)(b),
-        deleteContextBtnGroupe: (id: string) => d(StoreAction.CONTEXTBOUTON_GROUPE_DELETE)(id),
-        deleteContextBtn: (groupe: string, id: string) => d(StoreAction.CONTEXTBOUTON_BOUTON_DELETE)({ id, groupe }),
-        deleteAllContextBtn: () => d(StoreAction.CONTEXTBOUTON_GROUPE_DELETE_ALL)(),
-      });
-      for (const [name, component] of Object.entries(components)) app.component(name, component as never);
     },
   };
 }

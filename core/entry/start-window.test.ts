@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { createMemoryHistory, RouterView } from 'vue-router';
 import { startWindow } from './start-window';
+import { SignedInPlugin } from './signed-in-plugins';
 import { readAppSettings } from '../settings';
 import { DesktopBridge } from '../bridge';
 import { ShellStore } from '../store';
@@ -38,6 +39,8 @@ describe('window start-up', () => {
       },
       { settings: readAppSettings({}), history: createMemoryHistory() },
     );
+    // As the signed-in part does before its first page.
+    started.app.use(SignedInPlugin);
     expect(ShellStore.singleton.state.isInit).toBe(false);
     await started.router.isReady();
     for (let i = 0; i < 10 && !seen.translate; i++) await new Promise((r) => setTimeout(r, 10));

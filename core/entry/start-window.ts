@@ -19,8 +19,7 @@ import { createAfterNavigation, ShortcutHandler } from './after-navigation';
 import { createExceptionHandler } from './exception-handler';
 import { setToastOptions } from './toast';
 import {
-  ContextBoutonPlugin, CorePlugin, DesktopBridgePlugin, FiltersPlugin, LanguagePlugin, NotificationPlugin, RoutePlugin,
-  componentsPlugin,
+  CorePlugin, DesktopBridgePlugin, LanguagePlugin, NotificationPlugin, RoutePlugin, componentsPlugin,
 } from './plugins';
 
 /** What the layers above the core give the window: views, pages and the kit's plug-ins. */
@@ -65,6 +64,9 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
   const ajax = SvcAjax.singleton;
   const appStore = AppStore.singleton;
   const isEnvDev = () => appStore.isEnvDev;
+
+  // Work that can wait until the window is idle after its first page.
+  const idleTasks: (() => void)[] = [];
 
   // 1. The store, whose root state is also the state of the application state service.
   const store = ShellStore.create(settings, {
@@ -172,7 +174,11 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
   appStore.usingCore = true;
 
   // Interface language: stored choice, else the platform's, else the default.
-  const choice = chooseInterfaceLanguage({ languesInterface, langueInterfaceDefaut: store.state.multilangue.langueInterfaceDefaut });
+  const choice = chooseInterfaceLanguage({
+    languesInterface,
+    langueInterfaceDefaut: store.state.multilangue.langueInterfaceDefaut,
+    later: (task) => idleTasks.push(task),
+  });
   store.state.multilangue.langueInterfaceDefaut = choice.langueInterfaceDefaut;
   installTraductions(languesInterface);
   appStore.language = choice.language;
@@ -197,7 +203,6 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
   if (parts.viewWidgets) app.use(parts.viewWidgets);
   if (parts.directives) app.use(parts.directives);
   app.use(NotificationPlugin);
-  app.use(FiltersPlugin((key) => translate(key)));
   app.use(
     DateLocalePlugin({
       languesInterface: () => store.state.multilangue.languesInterface,
@@ -208,7 +213,8 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
   );
   app.use(RoutePlugin(router, parts.routeComponents));
   app.use(LanguagePlugin(parts.sanitize));
-  app.use(ContextBoutonPlugin(parts.contextComponents));
+  // The display filters and the context-button methods come with the signed-in part (`SignedInPlugin`).
+  app.use(componentsPlugin(parts.contextComponents ?? {}));
   app.use(DesktopBridgePlugin);
   app.mount(options.mountOn ?? '#app');
   // After the start page's load event and once idle, so that the loads never hold up the first page.
@@ -216,10 +222,18 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
     new Promise<void>((resolve) => (document.readyState === 'complete' ? resolve() : window.addEventListener('load', () => resolve(), { once: true })));
   const idle = () =>
     new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 0)));
-  const published = router
-    .isReady()
-    .then(loaded)
-    .then(idle)
+  const whenIdle = router.isReady().then(loaded).then(idle);
+  const runIdleTasks = () => {
+    for (const task of idleTasks.splice(0)) {
+      try {
+        task();
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  };
+  const published = whenIdle
+    .then(runIdleTasks)
     .then(publishLoaded)
     .catch((error: unknown) => console.error(error));
   return { app, router, store, published };

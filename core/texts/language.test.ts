@@ -83,6 +83,45 @@ describe('chooseInterfaceLanguage', () => {
   });
 });
 
+describe('chooseInterfaceLanguage with a later task', () => {
+  // A storage that counts every access, to tell what is read at start from what waits.
+  const counted = (initial?: string) => {
+    const inner = memoryStorage(initial);
+    const storage = { ...inner, accesses: 0 };
+    storage.getItem = (key) => (storage.accesses++, inner.getItem(key));
+    storage.setItem = (key, value) => (storage.accesses++, inner.setItem(key, value));
+    return storage;
+  };
+
+  it.each<[string, string | undefined, string, readonly string[], string]>([
+    // stored, platform, languages, default
+    ['the default stored', 'fr', 'fr-FR', ['fr'], 'fr'],
+    ['another code stored', 'de', 'de-DE', ['fr'], 'fr'],
+    ['nothing stored', undefined, 'en-GB', ['fr'], 'fr'],
+    ['no language listed', 'en', 'en-GB', [], 'fr'],
+  ])('one language to choose from (%s): same choice and stored code, no storage read at start', (_case, stored, platform, languages, defaut) => {
+    const now = memoryStorage(stored);
+    const expected = chooseInterfaceLanguage({ languesInterface: languages, langueInterfaceDefaut: defaut, cookiesEnabled: true, platformLanguage: platform, storage: now });
+    const storage = counted(stored);
+    const tasks: (() => void)[] = [];
+    const choice = chooseInterfaceLanguage({
+      languesInterface: languages, langueInterfaceDefaut: defaut, cookiesEnabled: true, platformLanguage: platform, storage, later: (t) => tasks.push(t),
+    });
+    expect(choice).toEqual(expected);
+    expect(storage.accesses).toBe(0);
+    tasks.forEach((t) => t());
+    expect(storage.items.get(APP_LANG_STORAGE_KEY)).toBe(now.items.get(APP_LANG_STORAGE_KEY));
+  });
+
+  it('reads the storage at once where the stored code can change the choice', () => {
+    const storage = counted('en');
+    const later = vi.fn();
+    const choice = chooseInterfaceLanguage({ languesInterface: ['fr', 'en'], langueInterfaceDefaut: 'fr', cookiesEnabled: true, platformLanguage: 'fr-FR', storage, later });
+    expect(choice).toEqual({ language: 'en', langueInterfaceDefaut: 'en' });
+    expect(later).not.toHaveBeenCalled();
+  });
+});
+
 describe('Translator', () => {
   it('announces a new language first, then stores and applies it', () => {
     const storage = memoryStorage('fr');

@@ -59,6 +59,12 @@ export interface LanguageChoiceOptions {
   /** The platform's language ("fr-FR"); the navigator's by default. */
   platformLanguage?: string;
   storage?: LanguageStorage | null;
+  /**
+   * Runs a task once the window is idle. With it, a choice the stored code cannot change (every
+   * listed language is the default) reads no storage at start: its first access opens it, which
+   * costs the start. The storage is brought up to date by the task instead.
+   */
+  later?: (task: () => void) => void;
 }
 
 export interface LanguageChoice {
@@ -75,7 +81,15 @@ export function chooseInterfaceLanguage(options: LanguageChoiceOptions): Languag
   const cookiesEnabled = options.cookiesEnabled ?? nav?.cookieEnabled ?? false;
   if (!cookiesEnabled) return { language: langueInterfaceDefaut, langueInterfaceDefaut };
 
-  const storage = options.storage === undefined ? platformStorage() : options.storage;
+  const storageOf = () => (options.storage === undefined ? platformStorage() : options.storage);
+  if (options.later && languesInterface.every((code) => code === langueInterfaceDefaut)) {
+    options.later(() => {
+      const storage = storageOf();
+      if (readStoredInterfaceLanguage(storage) !== langueInterfaceDefaut) storeInterfaceLanguage(langueInterfaceDefaut, storage);
+    });
+    return { language: langueInterfaceDefaut, langueInterfaceDefaut };
+  }
+  const storage = storageOf();
   const stored = readStoredInterfaceLanguage(storage);
   if (stored !== null && languesInterface.includes(stored)) {
     return { language: stored, langueInterfaceDefaut: stored };

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
-import { ContextBoutonPlugin, LanguagePlugin } from '../../core/entry/plugins';
+import { LanguagePlugin } from '../../core/entry/plugins';
+import { ContextBoutonPlugin } from '../../core/entry/signed-in-plugins';
 import { ShellStore, readDynamic, type IContextBoutonGroupe } from '../../core/store';
 import { DocListe, useListWindow } from '../../core/lists/list-window.test-helper';
 import KivListe from './KivListe.vue';

@@ -6,7 +6,8 @@ import { mount, flushPromises } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
 import { AppEventBus, AppStore, ContextNavigation, SvcNotification, UiEvent, type ConfirmArgs } from '../../core/services';
 import { ShellStore, readDynamic, type IContextBouton, type IContextBoutonGroupe } from '../../core/store';
-import { ContextBoutonPlugin, LanguagePlugin } from '../../core/entry/plugins';
+import { LanguagePlugin } from '../../core/entry/plugins';
+import { ContextBoutonPlugin } from '../../core/entry/signed-in-plugins';
 import { installTraductions } from '../../core/texts';
 
 export class FakeRecord {

@@ -3,6 +3,7 @@
 import { defineComponent, h } from 'vue';
 import '../../../shell/styles';
 import { startWindow } from '../../../core/entry/start-window';
+import { SignedInPlugin } from '../../../core/entry/signed-in-plugins';
 import { sanitizeHtml } from '../../../core/markup';
 import { appSettings } from '../../../core/settings';
 import { ShellStore } from '../../../core/store';
@@ -73,7 +74,9 @@ const standIns = Object.fromEntries(
     .map((name) => [name, () => Promise.resolve(StandInPage)]),
 );
 
-startWindow(
+const { app } = startWindow(
   { App: () => import('../../../shell/App.vue'), rootView: RootRouteView, pages: { ...standIns, ...shellPages }, sanitize: sanitizeHtml },
   { settings: { ...appSettings(), APP_BASE_URL_SERVICE: __SERVICE__ } },
 );
+// The stand-in pages use the context-button methods, which the signed-in part installs in the window.
+app.use(SignedInPlugin);
