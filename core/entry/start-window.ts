@@ -4,8 +4,8 @@ import { appSettings, isOn, listOf, type AppSettings } from '../settings';
 import { ShellStore, defaultTimeText } from '../store';
 import { createAppRouter, type AppRouter, type PageLoader } from '../router';
 import {
-  AppEventBus, AppStore, ContextNavigation, CookieHelper, SvcAjax, SvcNavigation, SvcNotification, UtilisateurConnecte,
-  dictionaryService, droitsReady, registerDictionaryService, type LoginPocoType,
+  AppEventBus, AppStore, ContextNavigation, CookieHelper, SvcAjax, SvcNavigation, SvcNotification,
+  dictionaryService, registerDictionaryService, type LoginPocoType,
 } from '../services';
 import { DesktopBridge } from '../bridge';
 import { DateLocalePlugin } from '../dates/dateLocalePlugin';
@@ -79,7 +79,11 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
   });
   appStore.state = store.state as never;
 
-  const loginPocoType = parts.loginPocoType ?? (parts.loginPocoLoader ? undefined : (UtilisateurConnecte as unknown as LoginPocoType));
+  // The sign-in's own user record and the rights tree load with the first sign-in or signed-in page.
+  const signedInUser = () => import('../services/utilisateur-connecte');
+  const loginPocoType = parts.loginPocoType;
+  const loginPocoLoader =
+    parts.loginPocoLoader ?? (loginPocoType ? undefined : () => signedInUser().then((m) => m.UtilisateurConnecte as unknown as LoginPocoType));
   const languesInterface = listOf(settings.APP_LANGUES_INTERFACE);
 
   // 2. The router with its guards and its after-navigation hook.
@@ -105,7 +109,7 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
       setUtilisateur: (user) => (store.state.utilisateur = user),
       rightsReady: () => {
         const user = store.state.utilisateur as { rightsReady?: () => Promise<unknown> } | undefined;
-        return user?.rightsReady ? user.rightsReady() : droitsReady();
+        return user?.rightsReady ? user.rightsReady() : signedInUser().then((m) => m.droitsReady());
       },
       hasDroitUtilisateur: (name) => store.getters.hasDroitUtilisateur(name),
       isMultiLangue: () => store.state.multilangue.isMultiLangue,
@@ -153,7 +157,7 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
   ajax.loginService = 'KivBackUtilisateurs/login';
   ajax.pingService = 'KivBackUtilisateurs/ping';
   ajax.loginPocoType = loginPocoType;
-  ajax.loginPocoLoader = parts.loginPocoLoader;
+  ajax.loginPocoLoader = loginPocoLoader;
   ajax.exceptionHandler = createExceptionHandler({
     version: () => settings.APP_VERSION,
     baseUrl: () => ajax.baseUrl,

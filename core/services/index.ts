@@ -30,4 +30,5 @@ export {
   type SelecteurOptions,
 } from './svc-notification';
 export { SvcNavigation, type NavigableViewModel, type RouteLike } from './svc-navigation';
-export { UtilisateurConnecte, droitsReady, type Droit } from './utilisateur-connecte';
+// The sign-in's own user record is imported from its module: the window loads it with the first sign-in.
+export type { Droit } from './utilisateur-connecte';
