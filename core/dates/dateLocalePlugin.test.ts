@@ -8,17 +8,18 @@ afterEach(() => DateHelper.setLocal('fr'));
 
 function host(stored: string | null, platform: string, cookies = true, offered = ['fr', 'en']) {
   const store = new Map<string, string>(stored === null ? [] : [['app-lang', stored]]);
+  let reads = 0;
   const state = { defaut: 'fr', handler: null as null | ((c: string) => void) };
   const h: DateLocaleHost = {
     languesInterface: () => offered,
     langueInterfaceDefaut: () => state.defaut,
     setLangueInterfaceDefaut: (c) => { state.defaut = c; },
     onLangChange: (fn) => { state.handler = fn; },
-    storage: { getItem: (k) => store.get(k) ?? null, setItem: (k, v) => void store.set(k, v) },
+    storage: { getItem: (k) => (reads++, store.get(k) ?? null), setItem: (k, v) => void store.set(k, v) },
     cookiesEnabled: () => cookies,
     platformLanguage: () => platform,
   };
-  return { h, store, state };
+  return { h, store, state, reads: () => reads };
 }
 
 describe('date locale', () => {
@@ -46,5 +47,21 @@ describe('date locale', () => {
     state.handler!('en');
     expect(dayjs.locale()).toBe('en');
     expect(DateHelper.formatDate(new Date(2024, 2, 15), 'L')).toBe('03/15/2024');
+  });
+  it.each([
+    ['fr', 'fr-FR'],
+    ['de', 'de-DE'],
+    [null, 'en-GB'],
+  ])('one language to choose from (stored %s, platform %s): the same locale and stored code, no storage read at start', (stored, platform) => {
+    const now = host(stored, platform, true, ['fr']);
+    installDateLocale(now.h);
+    const expected = [dayjs.locale(), now.store.get('app-lang')];
+    DateHelper.setLocal('en');
+    const tasks: (() => void)[] = [];
+    const later = host(stored, platform, true, ['fr']);
+    installDateLocale({ ...later.h, later: (t) => tasks.push(t) });
+    expect(later.reads()).toBe(0);
+    tasks.forEach((t) => t());
+    expect([dayjs.locale(), later.store.get('app-lang')]).toEqual(expected);
   });
 });

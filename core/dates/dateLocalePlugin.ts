@@ -15,14 +15,26 @@ export interface DateLocaleHost {
   storage?: Pick<Storage, 'getItem' | 'setItem'>;
   cookiesEnabled?: () => boolean;
   platformLanguage?: () => string;
+  /**
+   * Runs a task once the window is idle. With it, a choice the stored code cannot change (every
+   * listed language is the default) reads no storage at start; the task brings it up to date.
+   */
+  later?: (task: () => void) => void;
 }
 
 export function installDateLocale(host: DateLocaleHost): void {
-  const storage = host.storage ?? globalThis.localStorage;
   const cookiesEnabled = host.cookiesEnabled ?? (() => globalThis.navigator?.cookieEnabled ?? false);
   const platformLanguage = host.platformLanguage ?? (() => globalThis.navigator?.language ?? '');
-  if (cookiesEnabled()) {
-    const offered = host.languesInterface();
+  const offered = host.languesInterface();
+  const defaut = host.langueInterfaceDefaut();
+  if (cookiesEnabled() && host.later && offered.every((code) => code === defaut)) {
+    setDateLocale(defaut);
+    host.later(() => {
+      const storage = host.storage ?? globalThis.localStorage;
+      if (storage.getItem(LANG_STORAGE_KEY) !== defaut) storage.setItem(LANG_STORAGE_KEY, defaut);
+    });
+  } else if (cookiesEnabled()) {
+    const storage = host.storage ?? globalThis.localStorage;
     const stored = storage.getItem(LANG_STORAGE_KEY);
     if (stored === null || !offered.includes(stored)) {
       const platform = platformLanguage().slice(0, 2);

@@ -213,6 +213,7 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
       langueInterfaceDefaut: () => store.state.multilangue.langueInterfaceDefaut,
       setLangueInterfaceDefaut: (code) => (store.state.multilangue.langueInterfaceDefaut = code),
       onLangChange: (handler) => AppEventBus.singleton.on('app-lang', (code: unknown) => handler(String(code))),
+      later: (task) => idleTasks.push(task),
     }),
   );
   app.use(RoutePlugin(router, parts.routeComponents));
