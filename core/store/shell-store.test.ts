@@ -16,6 +16,21 @@ function makeStore(env: Record<string, string> = {}) {
 }
 
 describe('ShellStore', () => {
+  it('a module made on first use shares its state with the root, changes before it included', () => {
+    const { store } = makeStore();
+    store.state.template.rightBarShow = false;
+    store.state.traduction.languesTraduction.push('nl');
+    const { template, traduction } = store.modules;
+    expect(template.$state).toBe(store.state.template);
+    expect(template.rightBarShow).toBe(false);
+    expect(traduction.languesTraduction).toContain('nl');
+    store.dispatch(StoreAction.RIGHT_MENU_TOGGLE);
+    expect(store.state.template.rightBarShow).toBe(true);
+    template.rightBarShow = false;
+    expect(store.state.template.rightBarShow).toBe(false);
+    expect(Object.keys(store.modules)).toEqual(['historique', 'breadcrumb', 'multilangue', 'message', 'template', 'sidebar', 'contextBoutonGroupe', 'traduction']);
+  });
+
   it('history entries get consecutive ids and the time text', () => {
     const { store } = makeStore();
     store.dispatch(StoreAction.HISTORIQUE_ADD, { text: 'breadcrumb.textes', pathname: '/textes' });

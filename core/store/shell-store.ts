@@ -1,4 +1,4 @@
-import { createPinia, defineStore, setActivePinia, type Pinia } from 'pinia';
+import { createPinia, defineStore as definePiniaStore, setActivePinia, type Pinia } from 'pinia';
 import { reactive } from 'vue';
 import { StoreAction, RightBarMenu } from './enums';
 import { sidebarGroupes } from './sidebar';
@@ -75,7 +75,18 @@ const TEMPLATE_KEPT: ReadonlySet<keyof TemplateState> = new Set([
   'imprimanteBoutonActive', 'traductionBoutonActive', 'backBoutonActive', 'nextBoutonActive', 'reloadBoutonActive', 'updateDispo',
 ]);
 
-function defineModules(settings: AppSettings, deps: () => ShellStoreDeps) {
+/** What the store reads of a module's definition: its state, made at start, and its actions' names. */
+interface ModuleSpec {
+  state: () => object;
+  actions: string[];
+}
+
+function defineModules(settings: AppSettings, deps: () => ShellStoreDeps, specs: Map<string, ModuleSpec> = new Map()) {
+  const defineStore = ((id: string, options: { state: () => object; actions?: object }) => {
+    specs.set(id, { state: options.state, actions: Object.keys(options.actions ?? {}) });
+    return definePiniaStore(id, options as never);
+  }) as typeof definePiniaStore;
+
   const warn = (text: string, always = false) => {
     if (always || deps().isEnvDev()) console.warn(text);
   };
@@ -276,8 +287,18 @@ export class ShellStore {
     };
     this.pinia = createPinia();
     setActivePinia(this.pinia);
-    const defs = defineModules(settings, () => this.deps);
-    this.modules = Object.fromEntries(Object.entries(defs).map(([k, use]) => [k, use(this.pinia)])) as ModuleStores;
+    const specs = new Map<string, ModuleSpec>();
+    const defs = defineModules(settings, () => this.deps, specs);
+    // Each module's state is in place from the start, under its name; its store is made when first
+    // used (Pinia takes the state it finds), since most are not used before the first signed-in page.
+    const states = this.pinia.state.value as Record<string, object>;
+    for (const [id, spec] of specs) states[id] = spec.state();
+    const modules = {} as ModuleStores;
+    for (const [name, use] of Object.entries(defs)) {
+      let store: unknown;
+      Object.defineProperty(modules, name, { enumerable: true, get: () => (store ??= use(this.pinia)) });
+    }
+    this.modules = modules;
     this.root = reactive({
       utilisateur: undefined,
       lastUrl: '',
@@ -288,12 +309,11 @@ export class ShellStore {
       navigateurs: listOf(settings.APP_SUPPORTED_NAVIGATEUR),
       progressTopBar: 0,
       // module states live under their names, as the views read them
-      ...Object.fromEntries(Object.entries(this.modules).map(([k, m]) => [k, (m as { $state: unknown }).$state])),
+      ...Object.fromEntries(Object.keys(defs).map((k) => [k, states[k]])),
     }) as RootState;
-    for (const store of Object.values(this.modules) as unknown as Record<string, unknown>[]) {
-      for (const name of Object.values(StoreAction)) {
-        const fn = store[name];
-        if (typeof fn === 'function') this.byAction.set(name, fn as (p?: unknown) => unknown);
+    for (const [id, spec] of specs) {
+      for (const name of spec.actions) {
+        this.byAction.set(name, (payload) => (this.modules[id as keyof ModuleStores] as unknown as Record<string, (p?: unknown) => unknown>)[name](payload));
       }
     }
     this.byAction.set(StoreAction.RESET_STORE, () => this.resetStore());
