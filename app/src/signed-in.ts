@@ -13,7 +13,7 @@ import { loadSanitizer } from '../../core/markup/lazy';
 import { registerUiTexts } from '../../core/texts';
 import { SignedInTexts } from '../../core/texts/ui/signed-in';
 import { SignedInPlugin } from '../../core/entry/signed-in-plugins';
-import '../../core/services/svc-ajax-files';
+import { SvcAjax } from '../../core/services/svc-ajax';
 import { KivBackUtilisateur } from '../../core/users';
 import { DirectivesPlugin } from '../../kit/bindings';
 import { contextComponents, displayComponents, formComponents, routeComponents } from '../../kit/registry';
@@ -30,8 +30,8 @@ registerUiTexts('fr', SignedInTexts);
 
 export { KivBackUtilisateur };
 
-/** The dates and the sanitiser, which pages reach through the window's filters and bindings. */
-export const ready: Promise<unknown> = Promise.all([loadDates(), loadSanitizer()]);
+/** The dates and the sanitiser, which pages reach through the window's filters and bindings, and the HTTP service's files. */
+export const ready: Promise<unknown> = Promise.all([loadDates(), loadSanitizer(), SvcAjax.loadFileMethods()]);
 
 /**
  * The kit's bindings and components, the display filters and the context-button methods join the

@@ -1,20 +1,24 @@
 // Uploads and downloads of the HTTP service, which only signed-in pages ask for: loaded with the
-// signed-in part, or by the first such call, and put in place of the service's own stand-ins.
+// signed-in part, or by the first such call, in place of the service's own stand-ins.
 import { HttpStatus } from '../types/enums';
 import { AppStore } from './app-store';
 import {
-  SvcAjax, hasPasswordField, isAbort, type DownloadFailure, type HttpMethod, type Params, type RequestRecord, type UploadProgress,
-} from './svc-ajax';
+  hasPasswordField, isAbort, type DownloadFailure, type FileSaver, type HttpMethod, type HttpTransport, type Params, type RequestRecord,
+  type UploadProgress,
+} from './requests';
 
-/** The service's own request bookkeeping, which these methods share with its JSON requests. */
-interface Internals {
+/** What these methods use of the HTTP service, its own request bookkeeping included. */
+interface FilesHost {
+  baseUrl: string;
+  transport: HttpTransport;
+  fileSaver: FileSaver;
+  resyncSession(): void;
+  paramsToBody(params: Params): Record<string, unknown>;
   queue(method: HttpMethod, service: string, body: Record<string, unknown>, controller: AbortController): RequestRecord;
   removeRecord(record: RequestRecord): void;
   sentHeaders(without?: string): Record<string, string>;
   substitute(url: string, params: Params | null | undefined): { path: string; rest: Params };
 }
-const internals = (svc: SvcAjax) => svc as unknown as Internals;
-
 /** File name of a reply's Content-Disposition, or absent. */
 export function fileNameFromContentDisposition(header: string | null | undefined): string | undefined {
   if (!header) return undefined;
@@ -41,45 +45,43 @@ export function safeFileName(name: string): string {
   return DEVICE_NAME.test(cleaned) ? `_${cleaned}` : cleaned;
 }
 
-function uploadFile(this: SvcAjax, url: string, body: BodyInit, onProgress: (e: UploadProgress) => void = () => {}, baseUrl?: string | null): Promise<unknown> {
-  const self = internals(this);
+function uploadFile(this: FilesHost, url: string, body: BodyInit, onProgress: (e: UploadProgress) => void = () => {}, baseUrl?: string | null): Promise<unknown> {
   this.resyncSession();
   const address = (baseUrl ?? this.baseUrl) + url;
   const controller = new AbortController();
-  const record = self.queue('POST', address, {}, controller);
+  const record = this.queue('POST', address, {}, controller);
   if (AppStore.singleton.isEnvDev) console.log(`Ws [${url}] upload started`);
-  const init = { method: 'POST', headers: self.sentHeaders('Content-Type'), body, signal: controller.signal, mode: 'cors' as const };
+  const init = { method: 'POST', headers: this.sentHeaders('Content-Type'), body, signal: controller.signal, mode: 'cors' as const };
   return this.transport(address, init).then(
     async (reply) => {
       let text: string;
       try {
         text = await readWithProgress(reply, onProgress);
       } catch (error) {
-        self.removeRecord(record);
+        this.removeRecord(record);
         throw isAbort(error, controller.signal) ? 'Transaction aborted' : error;
       }
-      self.removeRecord(record);
+      this.removeRecord(record);
       if (reply.status !== HttpStatus.Succes) throw text;
       return text === '' ? null : JSON.parse(text);
     },
     (error: unknown) => {
-      self.removeRecord(record);
+      this.removeRecord(record);
       throw isAbort(error, controller.signal) ? 'Transaction aborted' : error;
     },
   );
 }
 
-function downloadFile(this: SvcAjax, url: string, params?: Params | null, fileName?: string, baseUrl?: string | null): Promise<true> {
-  const self = internals(this);
+function downloadFile(this: FilesHost, url: string, params?: Params | null, fileName?: string, baseUrl?: string | null): Promise<true> {
   this.resyncSession();
-  const headers = self.sentHeaders();
-  const { path, rest } = self.substitute(url, params);
+  const headers = this.sentHeaders();
+  const { path, rest } = this.substitute(url, params);
   const address = (baseUrl ?? this.baseUrl) + path;
   const hasBody = Object.keys(rest).length > 0;
   const method: HttpMethod = hasBody ? 'POST' : 'GET';
   const body = hasBody ? this.paramsToBody(rest) : {};
   const controller = new AbortController();
-  const record = self.queue(method, address, hasPasswordField(body) ? {} : body, controller);
+  const record = this.queue(method, address, hasPasswordField(body) ? {} : body, controller);
   const init: RequestInit & { headers: Record<string, string> } = { method, headers, signal: controller.signal, mode: 'cors' };
   if (hasBody) init.body = JSON.stringify(body);
   const failure = (status: number, statusText: string, reply?: Response, bytes: ArrayBuffer | null = null): DownloadFailure =>
@@ -92,17 +94,17 @@ function downloadFile(this: SvcAjax, url: string, params?: Params | null, fileNa
       try {
         bytes = await reply.arrayBuffer();
       } catch (error) {
-        self.removeRecord(record);
+        this.removeRecord(record);
         if (isAbort(error, controller.signal)) throw failure(0, '', reply);
         throw error;
       }
-      self.removeRecord(record);
+      this.removeRecord(record);
       if (reply.status !== HttpStatus.Succes || bytes.byteLength === 0) throw failure(reply.status, reply.statusText, reply, bytes);
       this.fileSaver(new Blob([bytes], { type }), safeFileName(downloadName(fileName, serverName)));
       return true as const;
     },
     (error: unknown) => {
-      self.removeRecord(record);
+      this.removeRecord(record);
       if (isAbort(error, controller.signal)) throw failure(0, '');
       throw error;
     },
@@ -138,4 +140,5 @@ async function readWithProgress(reply: Response, onProgress: (e: UploadProgress)
   return text + decoder.decode();
 }
 
-Object.assign(SvcAjax.prototype, { uploadFile, downloadFile });
+/** Put in place of the service's stand-ins by `SvcAjax.loadFileMethods`. */
+export const fileMethods = { uploadFile, downloadFile };

@@ -8,45 +8,11 @@ import { AppStore, provideStoreService } from './app-store';
 import { CookieHelper } from './cookie-helper';
 import { injectDictionnary } from './dictionary-slot';
 import { bridgeSecretProtector, type SecretProtector } from './secret-protector';
+import {
+  hasPasswordField, isAbort, type FileSaver, type HttpMethod, type HttpTransport, type Params, type RequestRecord, type UploadProgress,
+} from './requests';
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
-export type Params = Record<string, unknown>;
-
-/** A request in flight, as the request list and the failure log see it. */
-export interface RequestRecord {
-  id: number;
-  service: string;
-  abort: () => void;
-  method: HttpMethod;
-  body: Record<string, unknown>;
-  /**
-   * Set by the caller (through `onRequest`) that reports failures itself, in one summary for
-   * many requests: the failed-request handler then logs the failure without a toast.
-   */
-  quiet?: boolean;
-  /** For a quiet request refused by the web service: a copy of the answer, its body still to read. */
-  answer?: Response;
-}
-
-/** What the service sends through: `fetch` or a fake with the same shape. */
-export type HttpTransport = (url: string, init: RequestInit & { headers: Record<string, string> }) => Promise<Response>;
-
-/** How a downloaded file reaches the user. */
-export type FileSaver = (file: Blob, fileName: string) => void;
-
-/** The rejection of a failed download: its status, reply headers and bytes. */
-export interface DownloadFailure {
-  status: number;
-  statusText: string;
-  headers: Headers | undefined;
-  response: ArrayBuffer | null;
-}
-
-export interface UploadProgress {
-  loaded: number;
-  total: number;
-  lengthComputable: boolean;
-}
+export type { DownloadFailure, FileSaver, HttpMethod, HttpTransport, Params, RequestRecord, UploadProgress } from './requests';
 
 /** The signed-in user's record class, built from the sign-in or ping reply. */
 export interface LoginPoco {
@@ -76,16 +42,6 @@ const CONNECTION_ABORTED = 'Connection aborted';
 const USER_NOT_FOUND = 'Utilisateur non trouvé';
 /** Statuses by which the web service refuses a sign-in or a token. */
 const REFUSALS = new Set<number>([HttpStatus.Unauthorized, HttpStatus.Forbidden, HttpStatus.GatewayTimeout]);
-
-/** Whether a failure is the cancellation asked through the signal. */
-export const isAbort = (error: unknown, signal: AbortSignal): boolean =>
-  signal.aborted || (error instanceof Error && error.name === 'AbortError');
-
-/** Whether a body holds a password field at any depth: it is then never recorded. */
-export const hasPasswordField = (value: unknown): boolean => {
-  if (value === null || typeof value !== 'object') return false;
-  return Object.entries(value).some(([key, v]) => /password/i.test(key) || hasPasswordField(v));
-};
 
 /** Why a request failed, kept whole inside the service so that the sign-in can tell a refusal. */
 class RequestFailure {
@@ -347,12 +303,26 @@ export class SvcAjax {
   // Uploads and downloads are only asked for by signed-in pages: their code comes with the
   // signed-in part (`./svc-ajax-files`), which puts its methods in place of these.
 
+  private static filesLoad?: Promise<void>;
+
+  /** Loads the uploads and downloads once; a failed load is tried again on the next ask. */
+  static loadFileMethods(): Promise<void> {
+    SvcAjax.filesLoad ??= import('./svc-ajax-files').then(
+      (m) => void Object.assign(SvcAjax.prototype, m.fileMethods),
+      (error: unknown) => {
+        SvcAjax.filesLoad = undefined;
+        throw error;
+      },
+    );
+    return SvcAjax.filesLoad;
+  }
+
   uploadFile(url: string, body: BodyInit, onProgress?: (e: UploadProgress) => void, baseUrl?: string | null): Promise<unknown> {
-    return import('./svc-ajax-files').then(() => this.uploadFile(url, body, onProgress, baseUrl));
+    return SvcAjax.loadFileMethods().then(() => this.uploadFile(url, body, onProgress, baseUrl));
   }
 
   downloadFile(url: string, params?: Params | null, fileName?: string, baseUrl?: string | null): Promise<true> {
-    return import('./svc-ajax-files').then(() => this.downloadFile(url, params, fileName, baseUrl));
+    return SvcAjax.loadFileMethods().then(() => this.downloadFile(url, params, fileName, baseUrl));
   }
 
   // ---- sign-in, token and sign-in period ----
