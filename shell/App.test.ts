@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { StoreAction } from '../core/store';
 import { mountIn, settle, shellWorld, type ShellWorld } from './test-utils';
@@ -58,14 +59,30 @@ describe('root view', () => {
     expect(wrapper.find('[data-status="404"]').exists()).toBe(true);
   });
 
-  it('covers the window with the loader while the page is not ready', async () => {
+  it('covers the window with the loader while the page is not ready, from its first frame on', async () => {
     w.store.state.isInit = false;
     const wrapper = mountIn(w, App);
+    await settle();
+    await new Promise((r) => requestAnimationFrame(r));
     await settle();
     expect(wrapper.find('.kiv-init-backdrop .kiv-loader').exists()).toBe(true);
     w.store.state.isInit = true;
     await settle();
     expect(wrapper.find('.kiv-init-backdrop').exists()).toBe(false);
+  });
+
+  it('a page ready before the first frame never builds the loader', async () => {
+    w.store.state.isInit = false;
+    const built = vi.fn();
+    const KivLoader = defineComponent({ mounted: built, render: () => h('i', { class: 'kiv-loader' }) });
+    const wrapper = mount(App, { global: { plugins: [w.router], stubs: { KivLoader } }, attachTo: document.body });
+    w.store.state.isInit = true;
+    await settle();
+    await new Promise((r) => requestAnimationFrame(r));
+    await settle();
+    expect(wrapper.find('.kiv-init-backdrop').exists()).toBe(false);
+    expect(built).not.toHaveBeenCalled();
+    wrapper.unmount();
   });
 
   it('two addresses of one record route that differ in the id or the query are two page instances', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
 import { CookieHelper } from '../../core/services';
 import { StoreAction } from '../../core/store';
 import { deferred } from '../../core/test-utils';
@@ -48,6 +49,16 @@ describe('sign-in page when shown', () => {
     expect(w.store.state.historique.items).toEqual([]);
     expect(w.store.state.lastUrl).toBe('/textes/4');
     expect(wrapper.get('.kiv-signin-version').text()).toBe('V.1.3.23');
+  });
+
+  it('with nothing remembered, is drawn once: the inputs\' first report changes nothing', async () => {
+    await w.router.push('/login');
+    const redrawn: string[] = [];
+    const counter = { updated(this: { $options: { name?: string } }) { redrawn.push(String(this.$options.name)); } };
+    const wrapper = mount(SignIn, { global: { plugins: [w.router], mixins: [counter] }, attachTo: document.body });
+    await settle();
+    expect(redrawn).toEqual([]);
+    wrapper.unmount();
   });
 
   it.each([
