@@ -13,6 +13,8 @@ import { loadSanitizer } from '../../core/markup/lazy';
 import { registerUiTexts } from '../../core/texts';
 import { SignedInTexts } from '../../core/texts/ui/signed-in';
 import { SignedInPlugin } from '../../core/entry/signed-in-plugins';
+// Beside the first page inside the frame, not after it: the frame's keyboard shortcuts.
+import '../../core/entry/shortcuts';
 import { SvcAjax } from '../../core/services/svc-ajax';
 import { KivBackUtilisateur } from '../../core/users';
 import { DirectivesPlugin } from '../../kit/bindings';

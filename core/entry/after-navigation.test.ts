@@ -1,7 +1,9 @@
 import { describe, it, expect, vi } from 'vitest';
 import { defineComponent } from 'vue';
-import { createAfterNavigation, routeTextName, ShortcutHandler, type ShortcutDeps } from './after-navigation';
-import { KeyCode, RightBarMenu, StoreAction } from '../store/enums';
+import { createAfterNavigation, lazyShortcuts, routeTextName } from './after-navigation';
+import { ShortcutHandler, type ShortcutDeps } from './shortcuts';
+import { RightBarMenu, StoreAction } from '../store/enums';
+import { KeyCode } from '../store/key-codes';
 import { createAppRouter, createMemoryHistory, ROUTE_NAMES } from '../router';
 
 function fakeDeps() {
@@ -114,5 +116,53 @@ describe('afterNavigation', () => {
     dispatch.mockClear();
     await router.push('/dashboard');
     expect(dispatch.mock.calls.map((c) => c[0])).not.toContain(StoreAction.HISTORIQUE_ADD);
+  });
+});
+
+describe('lazyShortcuts', () => {
+  const deferred = () => {
+    let resolve!: (h: ShortcutHandler) => void;
+    let reject!: (e: unknown) => void;
+    const promise = new Promise<ShortcutHandler>((res, rej) => ((resolve = res), (reject = rej)));
+    return { promise, resolve, reject };
+  };
+
+  it.each([
+    ['install', ['install'], true],
+    ['install then remove while loading', ['install', 'remove'], false],
+    ['remove, install, remove, install while loading', ['remove', 'install', 'remove', 'install'], true],
+  ])('%s: the last ask wins once loaded', async (_case, asks, installed) => {
+    const load = deferred();
+    const loader = vi.fn(() => load.promise);
+    const shortcuts = lazyShortcuts(loader);
+    for (const ask of asks) {
+      if (ask === 'install') shortcuts.install(window);
+      else shortcuts.remove();
+    }
+    const handler = new ShortcutHandler(fakeDeps().deps);
+    load.resolve(handler);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(handler.isInstalled).toBe(installed);
+    expect(loader).toHaveBeenCalledTimes(1);
+    shortcuts.remove();
+    expect(handler.isInstalled).toBe(false);
+    shortcuts.install(window);
+    expect(handler.isInstalled).toBe(true);
+    handler.remove();
+  });
+
+  it('a failed load is reported and tried again at the next install', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const handler = new ShortcutHandler(fakeDeps().deps);
+    const loader = vi.fn().mockRejectedValueOnce(new Error('chunk')).mockResolvedValueOnce(handler);
+    const shortcuts = lazyShortcuts(loader);
+    shortcuts.install(window);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(error).toHaveBeenCalledOnce();
+    shortcuts.install(window);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(handler.isInstalled).toBe(true);
+    handler.remove();
+    error.mockRestore();
   });
 });

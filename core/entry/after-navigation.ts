@@ -1,5 +1,5 @@
 import type { RouteLocationNormalized } from 'vue-router';
-import { KeyCode, RightBarMenu, StoreAction } from '../store/enums';
+import { StoreAction } from '../store/enums';
 
 /** Route name in lower camel case with "-" as separator: "sign-in" → "signIn", "Textes" → "textes". */
 export function routeTextName(name: string): string {
@@ -10,88 +10,47 @@ export function routeTextName(name: string): string {
     .join('');
 }
 
-export interface ShortcutDeps {
-  dispatch: (action: StoreAction, payload?: unknown) => void;
-  push: (location: { name: string }) => unknown;
-  back: () => void;
-  forward: () => void;
-  reload: () => void;
-  forgetRememberedSignIn: () => void;
-  toggleDevTools: () => void;
+/** The window's keyboard shortcuts as the navigation switches them (`ShortcutHandler`). */
+export interface ShortcutSwitch {
+  install(target: Window): void;
+  remove(): void;
 }
 
-const { KEY_CTRL: CTRL, KEY_ALT: ALT, KEY_TAB: TAB } = KeyCode;
-
-type Shortcut = [keys: number[], act: (d: ShortcutDeps) => void];
-
-const showTab = (tab: RightBarMenu) => (d: ShortcutDeps) => {
-  d.dispatch(StoreAction.RIGHT_MENU_SHOW);
-  d.dispatch(StoreAction.RIGHT_MENU_SWITCH_ONGLET, tab);
-};
-
-/** The shortcuts in the order they are tested; the first whose keys are all held wins. */
-export const SHORTCUTS: readonly Shortcut[] = [
-  [[CTRL, ALT, KeyCode.KEY_H], (d) => d.push({ name: 'dashboard' })],
-  [[CTRL, ALT, KeyCode.KEY_Q], (d) => { d.push({ name: 'sign-in' }); d.forgetRememberedSignIn(); }],
-  [[CTRL, ALT, KeyCode.KEY_M], showTab(RightBarMenu.Message)],
-  [[CTRL, ALT, KeyCode.KEY_R], showTab(RightBarMenu.Raccourcis)],
-  [[CTRL, ALT, KeyCode.KEY_N], showTab(RightBarMenu.RequeteHttp)],
-  [[CTRL, ALT, KeyCode.KEY_I], showTab(RightBarMenu.Imprimante)],
-  [[CTRL, ALT, KeyCode.KEY_L], showTab(RightBarMenu.Traduction)],
-  [[CTRL, ALT, KeyCode.KEY_D], (d) => d.dispatch(StoreAction.RIGHT_MENU_TOGGLE)],
-  [[CTRL, ALT, KeyCode.KEY_G], (d) => d.dispatch(StoreAction.LEFT_MENU_TOGGLE)],
-  [[CTRL, ALT, KeyCode.KEY_P], (d) => { d.dispatch(StoreAction.LEFT_MENU_SHOW); d.dispatch(StoreAction.LEFT_MENU_MINIMIZE_TOGGLE); }],
-  [[KeyCode.KEY_PF5], (d) => d.reload()],
-  [[CTRL, KeyCode.KEY_R], (d) => d.reload()],
-  [[TAB, KeyCode.KEY_B], (d) => d.back()],
-  [[TAB, KeyCode.KEY_N], (d) => d.forward()],
-  [[KeyCode.KEY_PF12], (d) => d.toggleDevTools()],
-];
-
 /**
- * The window's keyboard shortcuts: one handler for key-down and key-up, over the keys held.
- * Held keys are forgotten when the window loses focus, so a key released elsewhere never
- * triggers a shortcut later.
+ * A switch whose shortcuts load when a page first has them (none of the bare pages before sign-in
+ * does); while they load, the last ask wins.
  */
-export class ShortcutHandler {
-  readonly held = new Map<number, boolean>();
-  private installedOn: Window | null = null;
-  private readonly onKey = (e: KeyboardEvent) => this.handle(e.type === 'keydown', e.keyCode);
-  private readonly onBlur = () => this.held.clear();
-
-  constructor(private readonly deps: ShortcutDeps) {}
-
-  get isInstalled(): boolean {
-    return this.installedOn !== null;
-  }
-
-  install(target: Window): void {
-    if (this.installedOn) return;
-    this.installedOn = target;
-    target.addEventListener('keydown', this.onKey);
-    target.addEventListener('keyup', this.onKey);
-    target.addEventListener('blur', this.onBlur);
-  }
-
-  remove(): void {
-    const target = this.installedOn;
-    if (!target) return;
-    target.removeEventListener('keydown', this.onKey);
-    target.removeEventListener('keyup', this.onKey);
-    target.removeEventListener('blur', this.onBlur);
-    this.installedOn = null;
-    this.held.clear();
-  }
-
-  handle(down: boolean, keyCode: number): void {
-    this.held.set(keyCode, down);
-    const match = SHORTCUTS.find(([keys]) => keys.every((k) => this.held.get(k) === true));
-    match?.[1](this.deps);
-  }
+export function lazyShortcuts(load: () => Promise<ShortcutSwitch>): ShortcutSwitch {
+  let handler: ShortcutSwitch | undefined;
+  let loading: Promise<ShortcutSwitch> | undefined;
+  let wanted: Window | null = null;
+  return {
+    install(target) {
+      wanted = target;
+      if (handler) return handler.install(target);
+      loading ??= load().then(
+        (h) => (handler = h),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      loading.then(
+        (h) => {
+          if (wanted) h.install(wanted);
+        },
+        (error: unknown) => console.error(error),
+      );
+    },
+    remove() {
+      wanted = null;
+      handler?.remove();
+    },
+  };
 }
 
 export interface AfterNavigationDeps {
-  shortcuts: ShortcutHandler;
+  shortcuts: ShortcutSwitch;
   window: Window;
   dispatch: (action: StoreAction, payload?: unknown) => void;
 }

@@ -1,5 +1,5 @@
 import { datesNow, loadDates } from '../dates/lazy';
-import { DateFormat } from '../store/enums';
+import { DateFormat } from '../store/date-format';
 import { fromWcfFormat } from '../utils/wire-dates';
 
 type Translate = (key: string) => string;

@@ -15,7 +15,7 @@ import { extensionsLoader } from '../utils/loader';
 import { isBrowser, isMobileDevice } from '../types/browser';
 import { urlDeserialize, urlSerialize } from '../types/serialize';
 import { chooseInterfaceLanguage, installTraductions, translate } from '../texts';
-import { createAfterNavigation, ShortcutHandler } from './after-navigation';
+import { createAfterNavigation, lazyShortcuts } from './after-navigation';
 import { createExceptionHandler } from './exception-handler';
 import { setToastOptions } from './toast';
 import {
@@ -120,15 +120,20 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
     },
   });
   const bridge = DesktopBridge.singleton;
-  const shortcuts = new ShortcutHandler({
-    dispatch: (action, payload) => store.dispatch(action, payload),
-    push: (location) => router.quietPush(location),
-    back: () => router.back(),
-    forward: () => router.forward(),
-    reload: () => window.location.reload(),
-    forgetRememberedSignIn: () => bridge.send('store-login', null, null),
-    toggleDevTools: () => bridge.send('toggle-dev-tools'),
-  });
+  const shortcuts = lazyShortcuts(() =>
+    import('./shortcuts').then(
+      (m) =>
+        new m.ShortcutHandler({
+          dispatch: (action, payload) => store.dispatch(action, payload),
+          push: (location) => router.quietPush(location),
+          back: () => router.back(),
+          forward: () => router.forward(),
+          reload: () => window.location.reload(),
+          forgetRememberedSignIn: () => bridge.send('store-login', null, null),
+          toggleDevTools: () => bridge.send('toggle-dev-tools'),
+        }),
+    ),
+  );
   router.afterEach(createAfterNavigation({ shortcuts, window, dispatch: (a, p) => store.dispatch(a, p) }));
 
   // 3. Toasts: plain text, bottom right, 300 ms fade.

@@ -1,7 +1,8 @@
 import { describe, it, expect, vi } from 'vitest';
 import { toRaw } from 'vue';
 import { ShellStore } from './shell-store';
-import { StoreAction, RightBarMenu, KeyCode } from './enums';
+import { StoreAction, RightBarMenu } from './enums';
+import { KeyCode } from './key-codes';
 import { matchesPattern } from './sidebar';
 import { readAppSettings } from '../settings';
 import type { IContextBoutonGroupe } from './types';

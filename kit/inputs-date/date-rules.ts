@@ -1,6 +1,6 @@
 // What the date and time inputs show and what they make of a taken text.
 import { DateTime, Duration, toDate, toJsDate } from '../../core/dates';
-import { DateFormat } from '../../core/store/enums';
+import { DateFormat } from '../../core/store/date-format';
 
 export interface DateMode {
   withTime?: boolean;

@@ -1,5 +1,5 @@
 import { DateHelper, DateTime } from '../../core/dates';
-import { DateFormat } from '../../core/store/enums';
+import { DateFormat } from '../../core/store/date-format';
 import { translate } from '../../core/texts';
 import { AppStore } from '../../core/services/app-store';
 import { DateUtils } from '../../core/utils';
