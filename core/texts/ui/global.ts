@@ -1,13 +1,7 @@
 import type { TextTree } from '../types';
 
-/** Yes/no words, error, maintenance and sign-in pages, mail results, editor buttons. */
+/** Error, maintenance and sign-in pages: what the window shows before sign-in. */
 export const global = {
-  oui: 'Oui',
-  non: 'Non',
-  tous: 'Tous',
-  toutes: 'Toutes',
-  renseignee: 'Renseignée',
-  nonRenseignee: 'Non renseignée',
   error401: {
     text: 'Oups! Accès non autorisé.',
     information: 'La page que vous avez demandé ne peut être affiché suite au manque de privilège de votre compte.',
@@ -49,6 +43,16 @@ export const global = {
       changementMdpNOk: "Le mot de passe n'a pas pu être mis à jour.",
     },
   },
+} satisfies TextTree;
+
+/** Yes/no words, mail results, editor buttons: registered with the signed-in pages' texts. */
+export const globalSignedIn = {
+  oui: 'Oui',
+  non: 'Non',
+  tous: 'Tous',
+  toutes: 'Toutes',
+  renseignee: 'Renseignée',
+  nonRenseignee: 'Non renseignée',
   mail: {
     ok: 'Mail envoyé.',
     nok: "Echec de l'envoi du mail.",

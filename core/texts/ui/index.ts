@@ -1,5 +1,4 @@
 import type { TextTree } from '../types';
-import { layout } from './layout';
 import { global } from './global';
 import { alert } from './alert';
 
@@ -8,7 +7,9 @@ import { alert } from './alert';
  * framework's own; the others come with the first signed-in page (`./signed-in`).
  */
 export const UiTexts: TextTree = {
-  layout,
+  // Of the frame's texts, only the author of the window's messages, which a failed sign-in adds;
+  // the whole section, this entry with it, comes with the signed-in texts.
+  layout: { rightbar: { systeme: 'Système' } },
   global,
   alert,
 };

@@ -1,5 +1,5 @@
 // The texts of the signed-in pages: lists and record pages of every domain, the page bases, the
-// components, the menu, the breadcrumb and the rights. The window registers them with its first
+// components, the menu, the breadcrumb, the rights, the frame and the yes/no words. The window registers them with its first
 // signed-in page (`registerUiTexts`); the sign-in page does not need them.
 import type { TextTree } from '../types';
 import { filter } from './filter';
@@ -10,6 +10,8 @@ import { breadcrumb } from './breadcrumb';
 import { sidebar } from './sidebar';
 import { app } from './app';
 import { droit } from './droit';
+import { globalSignedIn } from './global';
+import { layout } from './layout';
 
 export const SignedInTexts: TextTree = {
   filter,
@@ -20,4 +22,7 @@ export const SignedInTexts: TextTree = {
   sidebar,
   app,
   droit,
+  // Merged over the sections of the same name registered at start.
+  global: globalSignedIn,
+  layout,
 };
