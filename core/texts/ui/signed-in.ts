@@ -10,7 +10,7 @@ import { breadcrumb } from './breadcrumb';
 import { sidebar } from './sidebar';
 import { app } from './app';
 import { droit } from './droit';
-import { globalSignedIn } from './global';
+import { globalSignedIn } from './global-signed-in';
 import { layout } from './layout';
 
 export const SignedInTexts: TextTree = {
