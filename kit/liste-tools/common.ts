@@ -61,6 +61,42 @@ export function quietly<T>(run: () => Promise<T> | T): Promise<T | undefined> {
   }
 }
 
+/** The records behind the ids a multiple selector answered (anything else than a list: none). */
+export const chosenRecords = <T extends SavedRecord>(records: readonly T[], ids: unknown): T[] =>
+  (Array.isArray(ids) ? ids : []).map((id) => findSaved(records, id)).filter((r): r is T => !!r);
+
+/** Deletes the chosen record, after the record's own question. */
+export const removeSaved = (record: SavedRecord | undefined): Promise<unknown> => (record ? quietly(() => record.deleteItem()) : Promise.resolve());
+
+/** Deletes at once, without a question, each of the user's own records chosen in a multiple selector. */
+export async function removeOwnSeveral<T extends SavedRecord>(
+  records: readonly T[],
+  grouped: (own: readonly T[]) => unknown[],
+  title: string,
+): Promise<void> {
+  const own = records.filter((r) => r.isCreateur);
+  const ids = await notifications().showSelecteurMultiple<number>({ dataSrc: grouped(own), selectedValues: [] }, title);
+  await Promise.all(chosenRecords(own, ids).map((record) => quietly(() => record.deleteItem(true, false))));
+}
+
+/** What an edition dialog saves: a new record is inserted, a known one updated. */
+interface EditedSaved {
+  isCreatedMode: boolean;
+  insertItem(): Promise<unknown>;
+  updateItem(): Promise<unknown>;
+}
+
+/** Saves the record of an edition dialog and closes the dialog once the web service took it. */
+export async function saveAndClose(record: EditedSaved): Promise<void> {
+  if (record.isCreatedMode) {
+    const reply = await quietly(() => record.insertItem());
+    if (typeof reply === 'number' && reply > 0) await notifications().closeLightview();
+  } else {
+    const reply = await quietly(() => record.updateItem());
+    if (isDone(reply)) await notifications().closeLightview();
+  }
+}
+
 /** The text of a failure for the message list, or the generic HTTP error. */
 export function failureText(failure: unknown, fallback: string): string {
   if (typeof failure === 'string') return failure || fallback;
