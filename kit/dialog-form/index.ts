@@ -1,0 +1,2 @@
+export { dialogSaveMixin } from './dialog-save';
+export { default as KivBoutonValider } from './KivBoutonValider.vue';
