@@ -56,7 +56,8 @@ test.describe('the start-up of the built window', () => {
     await button.click();
     await expect(page).toHaveURL(/#\/dashboard$/);
     await expect(page.locator('[data-test=menu]')).toBeVisible();
-    expect(await held()).toEqual(ALL);
+    // The dialog hosts are built a while after the load.
+    await expect.poll(held).toEqual(ALL);
     expect(await sheetRules()).toEqual(LATER_RULES);
     // The names the window publishes for code outside its modules are all there once it is idle.
     await expect.poll(() => page.evaluate(() => ['DateTime', 'Duration', 'SvcDictionary', 'SvcAjax'].filter((n) => !(n in window)))).toEqual([]);
