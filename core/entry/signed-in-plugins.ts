@@ -3,6 +3,8 @@
 import type { App, Plugin } from 'vue';
 import { ShellStore } from '../store/shell-store';
 import { StoreAction } from '../store/enums';
+// The context buttons' and the frame's store actions come with the methods that dispatch them.
+import '../store/frame-actions';
 import type { IContextBouton, IContextBoutonGroupe } from '../store/types';
 import { translate } from '../texts/translate';
 import { createDisplayFilters } from './filters';

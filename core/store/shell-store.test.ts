@@ -32,6 +32,22 @@ describe('ShellStore', () => {
     expect(Object.keys(store.modules)).toEqual(['historique', 'breadcrumb', 'multilangue', 'message', 'template', 'sidebar', 'contextBoutonGroupe', 'traduction']);
   });
 
+  it('actions registered after start act on their module, whether its store was made before or after them', () => {
+    const { store } = makeStore();
+    void store.modules.breadcrumb;
+    ShellStore.registerModuleActions('breadcrumb', () => ({
+      TEST_MARK(this: { items: unknown[] }, text?: string) {
+        this.items.push({ text });
+      },
+    }));
+    store.dispatch('TEST_MARK', 'a');
+    expect(store.state.breadcrumb.items).toEqual([{ text: 'a' }]);
+    const { store: next } = makeStore();
+    next.dispatch('TEST_MARK', 'b');
+    expect(next.state.breadcrumb.items).toEqual([{ text: 'b' }]);
+    expect(typeof (next.modules.breadcrumb as unknown as Record<string, unknown>).TEST_MARK).toBe('function');
+  });
+
   it('history entries get consecutive ids and the time text', () => {
     const { store } = makeStore();
     store.dispatch(StoreAction.HISTORIQUE_ADD, { text: 'breadcrumb.textes', pathname: '/textes' });

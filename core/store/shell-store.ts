@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { StoreAction, RightBarMenu } from './enums';
 import { sidebarGroupes } from './sidebar';
 import type {
-  BreadcrumbItem, HistoriqueItem, IContextBouton, IContextBoutonGroupe, MessageItem, SidebarGroupe, TemplateState,
+  BreadcrumbItem, HistoriqueItem, IContextBoutonGroupe, MessageItem, SidebarGroupe, TemplateState,
 } from './types';
 import { appSettings, isOn, listOf, type AppSettings } from '../settings';
 
@@ -40,7 +40,8 @@ export interface RootState {
   progressTopBar: number;
 }
 
-function templateStart(s: AppSettings): TemplateState {
+/** The frame's state at start, which TEMPLATE_RESET_ALL brings back. */
+export function templateStart(s: AppSettings): TemplateState {
   return {
     breadcrumbActive: isOn(s.APP_BREADBCRUMB_ACTIVE),
     rightBarShow: isOn(s.APP_RIGHT_BAR_SHOW),
@@ -70,26 +71,37 @@ function templateStart(s: AppSettings): TemplateState {
   };
 }
 
-// Fields that TEMPLATE_RESET_ALL leaves alone.
-const TEMPLATE_KEPT: ReadonlySet<keyof TemplateState> = new Set([
-  'imprimanteBoutonActive', 'traductionBoutonActive', 'backBoutonActive', 'nextBoutonActive', 'reloadBoutonActive', 'updateDispo',
-]);
-
 /** What the store reads of a module's definition: its state, made at start, and its actions' names. */
 interface ModuleSpec {
   state: () => object;
   actions: string[];
 }
 
-function defineModules(settings: AppSettings, deps: () => ShellStoreDeps, specs: Map<string, ModuleSpec> = new Map()) {
+/** What the actions registered after start are given. */
+export interface ModuleContext {
+  settings: AppSettings;
+  /** A warning in the console, in a development build only unless `always`. */
+  warn: (text: string, always?: boolean) => void;
+}
+type ModuleActions = Record<string, (this: any, payload?: any) => unknown>;
+type ModuleActionsFactory = (context: ModuleContext) => ModuleActions;
+
+/** The actions registered for a module after start, by module name (`ShellStore.registerModuleActions`). */
+const registered = new Map<string, ModuleActionsFactory[]>();
+
+function defineModules(
+  settings: AppSettings,
+  deps: () => ShellStoreDeps,
+  specs: Map<string, ModuleSpec> = new Map(),
+  late: (id: string) => ModuleActions = () => ({}),
+) {
+  // A module's Pinia store is defined when first used, with the actions registered for it by then.
   const defineStore = ((id: string, options: { state: () => object; actions?: object }) => {
     specs.set(id, { state: options.state, actions: Object.keys(options.actions ?? {}) });
-    return definePiniaStore(id, options as never);
-  }) as typeof definePiniaStore;
+    let use: ReturnType<typeof definePiniaStore> | undefined;
+    return (pinia: Pinia) => (use ??= definePiniaStore(id, { ...options, actions: { ...options.actions, ...late(id) } } as never))(pinia);
+  }) as unknown as typeof definePiniaStore;
 
-  const warn = (text: string, always = false) => {
-    if (always || deps().isEnvDev()) console.warn(text);
-  };
 
   const historique = defineStore('historique', {
     state: () => ({ idHistorique: 1, items: [] as HistoriqueItem[] }),
@@ -169,76 +181,12 @@ function defineModules(settings: AppSettings, deps: () => ShellStoreDeps, specs:
     },
   });
 
-  const template = defineStore('template', {
-    state: () => templateStart(settings),
-    actions: {
-      [StoreAction.RIGHT_MENU_SWITCH_ONGLET](tab?: RightBarMenu) {
-        if (tab !== undefined) this.rightBarMenuDefault = tab;
-      },
-      [StoreAction.RIGHT_MENU_SHOW]() { this.rightBarShow = true; },
-      [StoreAction.RIGHT_MENU_HIDE]() { this.rightBarShow = false; },
-      [StoreAction.RIGHT_MENU_TOGGLE]() { this.rightBarShow = !this.rightBarShow; },
-      [StoreAction.LEFT_MENU_SHOW]() { this.leftBarShow = true; },
-      [StoreAction.LEFT_MENU_HIDE]() { this.leftBarShow = false; },
-      [StoreAction.LEFT_MENU_TOGGLE]() { this.leftBarShow = !this.leftBarShow; },
-      [StoreAction.LEFT_MENU_MINIMIZE_SHOW]() { this.leftBarMinimized = true; },
-      [StoreAction.LEFT_MENU_MINIMIZE_HIDE]() { this.leftBarMinimized = false; },
-      [StoreAction.LEFT_MENU_MINIMIZE_TOGGLE]() { this.leftBarMinimized = !this.leftBarMinimized; },
-      [StoreAction.TEMPLATE_RESET_ALL]() {
-        const start = templateStart(settings) as unknown as Record<string, unknown>;
-        const state = this.$state as unknown as Record<string, unknown>;
-        for (const key of Object.keys(start)) if (!TEMPLATE_KEPT.has(key as keyof TemplateState)) state[key] = start[key];
-      },
-    },
-  });
+  // The actions of the frame's modules come with the signed-in part (`./frame-actions`).
+  const template = defineStore('template', { state: () => templateStart(settings) });
 
   const sidebar = defineStore('sidebar', { state: () => ({ items: sidebarGroupes() as SidebarGroupe[] }) });
 
-  const contextBoutonGroupe = defineStore('contextBoutonGroupe', {
-    state: () => ({ items: [] as IContextBoutonGroupe[] }),
-    actions: {
-      [StoreAction.CONTEXTBOUTON_GROUPE_ADD](groupe?: IContextBoutonGroupe) {
-        if (!groupe) return;
-        if (this.items.some((g) => g.id === groupe.id)) return warn(`IContextBoutonGroupe ${groupe.id} - Already exist`);
-        if (!groupe.boutons) groupe.boutons = [];
-        // The page's own record, not a copy: its later changes show in the right bar.
-        this.items.push(groupe);
-      },
-      [StoreAction.CONTEXTBOUTON_GROUPE_UPDATE](groupe?: Partial<IContextBoutonGroupe>) {
-        const found = groupe && this.items.find((g) => g.id === groupe.id);
-        if (found) Object.assign(found, groupe);
-      },
-      [StoreAction.CONTEXTBOUTON_GROUPE_DELETE](id?: string) {
-        const at = this.items.findIndex((g) => g.id === id);
-        if (at >= 0) this.items.splice(at, 1);
-      },
-      [StoreAction.CONTEXTBOUTON_GROUPE_DELETE_ALL]() {
-        this.items.splice(0);
-      },
-      [StoreAction.CONTEXTBOUTON_BOUTON_ADD](bouton?: IContextBouton) {
-        if (!bouton) return;
-        const groupe = this.items.find((g) => g.id === bouton.groupe);
-        if (!groupe) return warn(`IContextBoutonGroupe ${bouton.groupe} - Not exist`);
-        const boutons = (groupe.boutons ??= []);
-        if (boutons.some((b) => b.id === bouton.id)) return warn(`IContextBouton ${bouton.id} - Already exist`);
-        boutons.push(bouton);
-      },
-      [StoreAction.CONTEXTBOUTON_BOUTON_UPDATE](bouton?: Partial<IContextBouton>) {
-        if (!bouton) return;
-        const groupe = this.items.find((g) => g.id === bouton.groupe);
-        if (!groupe) return warn(`IContextBoutonGroupe ${bouton.groupe} - Not exist`, true);
-        const found = groupe.boutons?.find((b) => b.id === bouton.id);
-        if (found) Object.assign(found, bouton);
-      },
-      [StoreAction.CONTEXTBOUTON_BOUTON_DELETE](ref?: { id: string; groupe: string }) {
-        if (!ref) return;
-        const groupe = this.items.find((g) => g.id === ref.groupe);
-        if (!groupe) return warn(`IContextBoutonGroupe ${ref.groupe} - Not exist`);
-        const at = groupe.boutons?.findIndex((b) => b.id === ref.id) ?? -1;
-        if (at >= 0) groupe.boutons!.splice(at, 1);
-      },
-    },
-  });
+  const contextBoutonGroupe = defineStore('contextBoutonGroupe', { state: () => ({ items: [] as IContextBoutonGroupe[] }) });
 
   const traduction = defineStore('traduction', {
     state: () => ({
@@ -274,6 +222,32 @@ export class ShellStore {
   readonly root: RootState;
   private deps: ShellStoreDeps;
   private readonly byAction = new Map<string, (payload?: unknown) => unknown>();
+  private readonly settings: AppSettings;
+  private readonly late = new Map<string, ModuleActions>();
+
+  /**
+   * Adds actions to a module of every store, the current one included: the frame's modules get
+   * theirs with the signed-in part. They join the module's Pinia store when it is made after this;
+   * a store made before runs them on itself.
+   */
+  static registerModuleActions(id: keyof ModuleStores, factory: ModuleActionsFactory): void {
+    registered.set(id, [...(registered.get(id) ?? []), factory]);
+    ShellStore.instance?.learn(id, factory);
+  }
+
+  private learn(id: string, factory: ModuleActionsFactory): void {
+    const warn = (text: string, always = false) => {
+      if (always || this.deps.isEnvDev()) console.warn(text);
+    };
+    const actions = factory({ settings: this.settings, warn });
+    this.late.set(id, { ...this.late.get(id), ...actions });
+    for (const [name, action] of Object.entries(actions)) {
+      this.byAction.set(name, (payload) => {
+        const store = this.modules[id as keyof ModuleStores] as unknown as Record<string, unknown>;
+        return typeof store[name] === 'function' ? (store[name] as (p?: unknown) => unknown)(payload) : action.call(store, payload);
+      });
+    }
+  }
 
   private constructor(settings: AppSettings = appSettings(), deps: Partial<ShellStoreDeps> = {}) {
     this.deps = {
@@ -288,7 +262,8 @@ export class ShellStore {
     this.pinia = createPinia();
     setActivePinia(this.pinia);
     const specs = new Map<string, ModuleSpec>();
-    const defs = defineModules(settings, () => this.deps, specs);
+    this.settings = settings;
+    const defs = defineModules(settings, () => this.deps, specs, (id) => this.late.get(id) ?? {});
     // Each module's state is in place from the start, under its name; its store is made when first
     // used (Pinia takes the state it finds), since most are not used before the first signed-in page.
     const states = this.pinia.state.value as Record<string, object>;
@@ -317,6 +292,7 @@ export class ShellStore {
       }
     }
     this.byAction.set(StoreAction.RESET_STORE, () => this.resetStore());
+    for (const [id, factories] of registered) for (const factory of factories) this.learn(id, factory);
   }
 
   /** Late wiring of the services (the request queue must be the HTTP service's own list). */

@@ -1,9 +1,10 @@
-// The window's tests run as after the sign-in: every UI text is registered, as the first
-// signed-in page registers them.
+// The window's tests run as after the sign-in: every UI text and the frame's store actions are
+// registered, as the first signed-in page registers them.
 import { afterAll } from 'vitest';
 import { registerUiTexts } from '../texts';
 import { SignedInTexts } from '../texts/ui/signed-in';
 import { loadSanitizer } from '../markup/lazy';
+import '../store/frame-actions';
 
 registerUiTexts('fr', SignedInTexts);
 
