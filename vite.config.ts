@@ -36,7 +36,7 @@ interface BuiltChunk {
  * The start page fetches the chunks of its first view (the root view and the sign-in page, with
  * what they import) beside the entry script, rather than once the entry has run and asks for them.
  */
-function preloadFirstView(modules: string[], fonts: RegExp): Plugin {
+function preloadFirstView(modules: string[], fonts: RegExp, images: string[]): Plugin {
   return {
     name: 'preload-first-view',
     apply: 'build',
@@ -63,7 +63,9 @@ function preloadFirstView(modules: string[], fonts: RegExp): Plugin {
         // The icon font of the first view is asked for with the page, not once its text is laid out.
         const fontFiles = chunks.filter((c) => c.type === 'asset' && fonts.test(c.fileName)).map((c) => c.fileName);
         const preloads = fontFiles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const }));
-        return [...scripts, ...preloads];
+        // The first view's images too: drawn with its first frame, not a frame or two later.
+        const pictures = images.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `./${href}` }, injectTo: 'head' as const }));
+        return [...scripts, ...preloads, ...pictures];
       },
     },
   };
@@ -106,7 +108,8 @@ export default defineConfig({
   plugins: [
     // The pages use the Options API; no devtools hooks nor hydration reports in the packaged window.
     vue({ features: { optionsAPI: true, prodDevtools: false, prodHydrationMismatchDetails: false } }),
-    preloadFirstView(FIRST_VIEW.map(abs), /\/fa-solid-900-[^/]*\.woff2$/),
+    // The sign-in page's logo (`logoSrc` of shell/view.ts) is in the packaged folder as it is.
+    preloadFirstView(FIRST_VIEW.map(abs), /\/fa-solid-900-[^/]*\.woff2$/, ['img/logo.png']),
     firstViewSheet(BARE_VIEWS.map(abs)),
     compiledOnLoad(/^js\/(index|start|framework)-[^/]*\.js$/),
   ],

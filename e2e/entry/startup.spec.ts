@@ -47,6 +47,9 @@ test.describe('the start-up of the built window', () => {
       return Object.fromEntries(Object.entries(LATER).map(([name, mark]) => [name, bodies.some((b) => b.includes(mark))]));
     };
     expect(await held()).toEqual(NONE_YET);
+    // The logo comes with the start page, once, not after the page has drawn its image.
+    const logo = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/img/logo.png')).map((e) => (e as PerformanceResourceTiming).initiatorType));
+    expect(logo).toEqual(['link']);
     expect(await sheetRules()).toEqual([]);
     await page.evaluate(() => (window as unknown as { releaseIdle: () => void }).releaseIdle());
 
