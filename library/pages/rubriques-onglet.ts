@@ -12,13 +12,6 @@ export const rubriquesOngletMixin = defineComponent({
   components: { KivPagination, RubriqueListeTableau },
   mixins: [libraryView, ongletListeMixin],
   methods: {
-    tab(this: any): RubriqueTab {
-      return this.viewModel;
-    },
-    // Ctrl or Meta makes no difference here: the rubrique opens in this window.
-    open(this: any, row: Rubrique) {
-      return this.liste?.goDetail(row).catch(() => undefined);
-    },
     /** What the selection keeps once a rubrique was removed: nothing. */
     afterRetirer(this: any, _row: Rubrique): void {
       this.liste?.selectedItems.splice(0);
@@ -29,6 +22,13 @@ export const rubriquesOngletMixin = defineComponent({
         await this.tab().retirerRubrique(row).catch(() => undefined);
         this.afterRetirer(row);
       });
+    },
+    tab(this: any): RubriqueTab {
+      return this.viewModel;
+    },
+    // Ctrl or Meta makes no difference here: the rubrique opens in this window.
+    open(this: any, row: Rubrique) {
+      return this.liste?.goDetail(row).catch(() => undefined);
     },
   },
 });
