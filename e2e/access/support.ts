@@ -23,6 +23,12 @@ export const rows = (page: Page) => page.locator('.kiv-table tbody tr.kiv-tr');
 
 /** Chooses an option of a searchable select by its text. */
 export async function choose(page: Page, select: string, option: string): Promise<void> {
-  await page.locator(`${select} .ts-control`).click();
-  await page.locator('.ts-dropdown:visible .option', { hasText: option }).first().click();
+  const control = page.locator(`${select} .ts-control`);
+  const item = page.locator(`${select} .ts-dropdown .option`, { hasText: option }).first();
+  // On a loaded machine a field drawn again late (the one chosen just before) can take the focus
+  // and close this dropdown between its opening and the click: open it again and retry.
+  await expect(async () => {
+    if (!(await item.isVisible())) await control.click({ timeout: 2_000 });
+    await item.click({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
 }

@@ -45,10 +45,14 @@ test.describe('the domains page', () => {
     // Dragging the last row onto the second exchanges the two.
     const last = swapped.at(-1)!;
     const second = swapped[1]!;
-    await row(page, last).dragTo(row(page, second));
     const dragged = [...swapped];
     [dragged[1], dragged[dragged.length - 1]] = [last, second];
-    await expect.poll(() => shownOrder(page)).toEqual(dragged);
+    // On a loaded machine a drag can end before the browser has started it: such a drag moves
+    // nothing, and is made again (never over one that took).
+    await expect(async () => {
+      if ((await shownOrder(page)).join() !== dragged.join()) await row(page, last).dragTo(row(page, second), { steps: 5 });
+      await expect.poll(() => shownOrder(page), { timeout: 3_000 }).toEqual(dragged);
+    }).toPass({ timeout: 12_000 });
     await page.reload();
     await expect(row(page, 'Air')).toHaveCount(1);
     await expect.poll(() => shownOrder(page)).toEqual(dragged);
