@@ -1,7 +1,8 @@
 // Start-up of the built window in Chromium, to an interactive sign-in page, against an empty
 // Vue 3 app of the same Vue version built by Vite (one button); with the scripts, style sheets
 // and fonts each loads before it is ready.
-import { copyFileSync } from 'node:fs';
+import { copyFileSync, readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -24,6 +25,13 @@ interface Loaded {
 }
 
 const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+
+/** The start page's own scripts, gzipped: its entry and every script it asks for beside it. */
+function startScriptsGzipped(folder: string): number {
+  const page = readFileSync(join(folder, 'index.html'), 'utf8');
+  const files = [...page.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\.\/([^"]+\.js)"/g)].map((m) => m[1]);
+  return files.reduce((sum, file) => sum + gzipSync(readFileSync(join(folder, file))).length, 0);
+}
 const loads = (l: Loaded) => `${kib(l.scriptBytes)} in ${l.scripts} scripts, ${l.sheets} style sheets, ${l.fonts} fonts`;
 
 register({
@@ -70,7 +78,7 @@ register({
       return {
         ours: median(ours.map((l) => l.elapsed)),
         baseline: median(theirs.map((l) => l.elapsed)),
-        extra: `before ready: ${loads(ours[ROUNDS - 1])} vs ${loads(theirs[ROUNDS - 1])}`,
+        extra: `start page's scripts ${(startScriptsGzipped(appFolder) / 1024).toFixed(1)} KiB gzipped; before ready: ${loads(ours[ROUNDS - 1])} vs ${loads(theirs[ROUNDS - 1])}`,
       };
     } finally {
       await browser.close();
