@@ -17,6 +17,7 @@ import { urlDeserialize, urlSerialize } from '../types/serialize';
 import { chooseInterfaceLanguage, installTraductions, translate } from '../texts';
 import { createAfterNavigation, lazyShortcuts } from './after-navigation';
 import { createExceptionHandler } from './exception-handler';
+import { pageLoaded, windowIdle } from './after-load';
 import { setToastOptions } from './toast';
 import {
   CorePlugin, DesktopBridgePlugin, LanguagePlugin, NotificationPlugin, RoutePlugin, componentsPlugin,
@@ -228,11 +229,7 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
   app.use(DesktopBridgePlugin);
   app.mount(options.mountOn ?? '#app');
   // After the start page's load event and once idle, so that the loads never hold up the first page.
-  const loaded = () =>
-    new Promise<void>((resolve) => (document.readyState === 'complete' ? resolve() : window.addEventListener('load', () => resolve(), { once: true })));
-  const idle = () =>
-    new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 0)));
-  const whenIdle = router.isReady().then(loaded).then(idle);
+  const whenIdle = router.isReady().then(pageLoaded).then(windowIdle);
   const runIdleTasks = () => {
     for (const task of idleTasks.splice(0)) {
       try {

@@ -26,6 +26,17 @@ const host = (c: object) => {
 };
 const turn = () => new Promise((r) => setTimeout(r, 0));
 
+/** Two messages asked for in a row; what each tells of its showing and closing, in order. */
+async function twoMessages(): Promise<string[]> {
+  const calls: string[] = [];
+  const a = await svc.showMessage('A', 'un');
+  a.onShow = () => calls.push('A shown');
+  a.onClose = () => calls.push('A closed');
+  const b = await svc.showMessage('B', 'deux');
+  b.onShow = () => calls.push('B shown');
+  return calls;
+}
+
 afterEach(() => {
   while (hosts.length) hosts.pop()!.unmount();
   document.body.className = '';
@@ -75,12 +86,7 @@ describe('kivConfirm', () => {
 describe('kivAlert', () => {
   it('two messages in a row: the first gets true, then false, then the second shows with true', async () => {
     const w = host(KivAlert);
-    const calls: string[] = [];
-    const a = await svc.showMessage('A', 'un');
-    a.onShow = () => calls.push('A shown');
-    a.onClose = () => calls.push('A closed');
-    const b = await svc.showMessage('B', 'deux');
-    b.onShow = () => calls.push('B shown');
+    const calls = await twoMessages();
     await turn();
     await nextTick();
     expect(calls).toEqual(['A shown', 'A closed', 'B shown']);
@@ -205,12 +211,7 @@ describe('requests made before the hosts listen', () => {
     await svc.showSpinner('Patientez');
     expect(hostsWanted()).toBe(true);
     const answer = svc.showConfirm('Supprimer', 'Vraiment ?');
-    const calls: string[] = [];
-    const a = await svc.showMessage('A', 'un');
-    a.onShow = () => calls.push('A shown');
-    a.onClose = () => calls.push('A closed');
-    const b = await svc.showMessage('B', 'deux');
-    b.onShow = () => calls.push('B shown');
+    const calls = await twoMessages();
     await turn();
 
     const spinner = host(KivSpinner);
