@@ -72,7 +72,7 @@ export function templateStart(s: AppSettings): TemplateState {
 }
 
 /** What the store reads of a module's definition: its state, made at start, and its actions' names. */
-interface ModuleSpec {
+interface ModuleOutline {
   state: () => object;
   actions: string[];
 }
@@ -92,12 +92,12 @@ const registered = new Map<string, ModuleActionsFactory[]>();
 function defineModules(
   settings: AppSettings,
   deps: () => ShellStoreDeps,
-  specs: Map<string, ModuleSpec> = new Map(),
+  outlines: Map<string, ModuleOutline> = new Map(),
   late: (id: string) => ModuleActions = () => ({}),
 ) {
   // A module's Pinia store is defined when first used, with the actions registered for it by then.
   const defineStore = ((id: string, options: { state: () => object; actions?: object }) => {
-    specs.set(id, { state: options.state, actions: Object.keys(options.actions ?? {}) });
+    outlines.set(id, { state: options.state, actions: Object.keys(options.actions ?? {}) });
     let use: ReturnType<typeof definePiniaStore> | undefined;
     return (pinia: Pinia) => (use ??= definePiniaStore(id, { ...options, actions: { ...options.actions, ...late(id) } } as never))(pinia);
   }) as unknown as typeof definePiniaStore;
@@ -261,13 +261,13 @@ export class ShellStore {
     };
     this.pinia = createPinia();
     setActivePinia(this.pinia);
-    const specs = new Map<string, ModuleSpec>();
+    const outlines = new Map<string, ModuleOutline>();
     this.settings = settings;
-    const defs = defineModules(settings, () => this.deps, specs, (id) => this.late.get(id) ?? {});
+    const defs = defineModules(settings, () => this.deps, outlines, (id) => this.late.get(id) ?? {});
     // Each module's state is in place from the start, under its name; its store is made when first
     // used (Pinia takes the state it finds), since most are not used before the first signed-in page.
     const states = this.pinia.state.value as Record<string, object>;
-    for (const [id, spec] of specs) states[id] = spec.state();
+    for (const [id, outline] of outlines) states[id] = outline.state();
     const modules = {} as ModuleStores;
     for (const [name, use] of Object.entries(defs)) {
       let store: unknown;
@@ -286,8 +286,8 @@ export class ShellStore {
       // module states live under their names, as the views read them
       ...Object.fromEntries(Object.keys(defs).map((k) => [k, states[k]])),
     }) as RootState;
-    for (const [id, spec] of specs) {
-      for (const name of spec.actions) {
+    for (const [id, outline] of outlines) {
+      for (const name of outline.actions) {
         this.byAction.set(name, (payload) => (this.modules[id as keyof ModuleStores] as unknown as Record<string, (p?: unknown) => unknown>)[name](payload));
       }
     }
