@@ -66,6 +66,38 @@ test.describe('the start-up of the built window', () => {
     await expect.poll(() => page.evaluate(() => ['DateTime', 'Duration', 'SvcDictionary', 'SvcAjax'].filter((n) => !(n in window)))).toEqual([]);
   });
 
+  test('the start page\'s hidden draft, drawn while the scripts load, holds every font the sign-in page draws with', async ({ page, servers }) => {
+    // Family, size, weight and style of every text of #app, pseudo-elements' included.
+    const fonts = () =>
+      page.evaluate(() => {
+        const found = new Set<string>();
+        const add = (s: CSSStyleDeclaration) => found.add(`${s.fontFamily} ${s.fontSize} ${s.fontWeight} ${s.fontStyle}`);
+        for (const el of document.querySelectorAll('#app *')) {
+          const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+          if (own || el.matches('input, button')) add(getComputedStyle(el));
+          for (const pseudo of ['::before', '::after']) {
+            const s = getComputedStyle(el, pseudo);
+            if (s.content !== 'none' && s.content !== 'normal' && s.content !== '""') add(s);
+          }
+        }
+        return [...found].sort();
+      });
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto(`${servers.app.url}/#/login`);
+    await expect(page.locator('#app .kiv-signin-title')).toHaveCount(1);
+    const draft = await fonts();
+    await page.unroute('**/*.js');
+    await page.reload();
+    await expect(page.locator('button[data-test="signin"]')).toBeEnabled();
+    const drawn = await fonts();
+    expect(drawn.filter((f) => !draft.includes(f))).toEqual([]);
+    // Hidden: nothing of it is seen or read before the sign-in page replaces it.
+    await page.route('**/*.js', (route) => route.abort());
+    await page.reload();
+    await expect(page.locator('#app .kiv-signin-title')).toBeHidden();
+    await expect(page.getByRole('button')).toHaveCount(0);
+  });
+
   test.describe('a dialog asked for before the window is idle is shown: the hosts are built at once', () => {
     /** The sign-in page with the idle loads held; tells which host scripts and sheets it loaded. */
     async function openHeld(page: Page, url: string) {
