@@ -300,6 +300,8 @@ test.describe('a working day', () => {
     await bouton(page, 'SAVE').click();
     await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
     await expect(page.locator('.fiche-titre')).toHaveText(`Actualité - ${ACTU}`);
+    // The address takes the new id a moment after the title.
+    await expect(page).toHaveURL(/#\/actus\/[1-9]\d*$/);
     const actuUrl = page.url();
     await onglet(page, 'Clients').click();
     await bouton(page, 'ADD_CLIENT').click();
