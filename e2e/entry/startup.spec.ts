@@ -85,17 +85,15 @@ test.describe('the start-up of the built window', () => {
     await page.route('**/*.js', (route) => route.abort());
     await page.goto(`${servers.app.url}/#/login`);
     await expect(page.locator('#app .kiv-signin-title')).toHaveCount(1);
+    // Hidden: nothing of it is seen or read before the sign-in page replaces it.
+    await expect(page.locator('#app .kiv-signin-title')).toBeHidden();
+    await expect(page.getByRole('button')).toHaveCount(0);
     const draft = await fonts();
     await page.unroute('**/*.js');
     await page.reload();
     await expect(page.locator('button[data-test="signin"]')).toBeEnabled();
     const drawn = await fonts();
     expect(drawn.filter((f) => !draft.includes(f))).toEqual([]);
-    // Hidden: nothing of it is seen or read before the sign-in page replaces it.
-    await page.route('**/*.js', (route) => route.abort());
-    await page.reload();
-    await expect(page.locator('#app .kiv-signin-title')).toBeHidden();
-    await expect(page.getByRole('button')).toHaveCount(0);
   });
 
   test.describe('a dialog asked for before the window is idle is shown: the hosts are built at once', () => {
