@@ -4,7 +4,7 @@ import type { Plugin } from 'vite';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { firstViewSheet } from './scripts/first-view-sheet';
+import { firstViewSheet } from './scripts/first-view-sheet.ts';
 
 const root = fileURLToPath(new URL('./app', import.meta.url));
 const outDir = fileURLToPath(new URL('./dist/app', import.meta.url));
