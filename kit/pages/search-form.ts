@@ -8,7 +8,8 @@ export function ouiNon(translate: (key: string) => string): KeyValuePair<boolean
 /** A computed property over one field of the list's filter: the form edits the filter, not its prop. */
 export function filterField(name: string) {
   return {
-    get(this: { vm: { filtre: object } }): unknown {
+    // any: each form binds the field to an input of its own type
+    get(this: { vm: { filtre: object } }): any {
       return (this.vm.filtre as Record<string, unknown>)[name];
     },
     set(this: { vm: { filtre: object } }, value: unknown) {
