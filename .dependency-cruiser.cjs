@@ -1,4 +1,4 @@
-/** Layer rule of the window and the main process. A folder imports only from folders above it. */
+/** Layer rule of the window, the main process and the stand-in. A folder imports only from folders above it; no module reaches itself. */
 const layers = {
   // folder: folders it may import from
   core: [],
@@ -32,6 +32,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^desktop/' },
       to: { path: '^(core|kit|shell|library|followup|app)/' },
+    },
+    {
+      name: 'standin-alone',
+      comment: 'The stand-in web service is a program of its own: it imports nothing of the window, the main process or the tests',
+      severity: 'error',
+      from: { path: '^standin/' },
+      to: { path: '^(core|kit|shell|library|followup|app|desktop|e2e|bench|scripts)/' },
     },
     {
       name: 'no-circular',

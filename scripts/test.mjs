@@ -9,7 +9,7 @@ const quiet = (step) => ({ ...step, quiet: true });
 
 const steps = [
   ['lint', npx(['eslint', '.'])],
-  ['layers', npx(['depcruise', 'core', 'kit', 'shell', 'library', 'followup', 'app/src', 'desktop', '--config', '.dependency-cruiser.cjs'])],
+  ['layers', npx(['depcruise', 'core', 'kit', 'shell', 'library', 'followup', 'app/src', 'desktop', 'standin', '--config', '.dependency-cruiser.cjs'])],
   ['types-window', npx(['vue-tsc', '-p', 'tsconfig.web.json'])],
   ['types-desktop', npx(['tsc', '-p', 'tsconfig.desktop.json'])],
   ['types-tools', npx(['tsc', '-p', 'tsconfig.tools.json'])],

@@ -1,6 +1,6 @@
 import { badRequest, forbidden, isPlainObject, notFound } from './http';
 import { defineResource, readRecord, type FieldDef } from './registry';
-import type { Call, Reply, Service } from './service';
+import type { Call, Reply, RouteHost } from './contract';
 import { readFilter } from './filtering';
 import type { Rec } from './store';
 
@@ -49,7 +49,7 @@ function columnKey(userId: number, entity: string): string {
 }
 
 /** The service's column layout of an entity, for a user who has saved none. */
-export function defaultColumns(service: Service, entity: string): Rec[] {
+export function defaultColumns(service: RouteHost, entity: string): Rec[] {
   const resource = service.registry.fromName(entity);
   return (resource?.columns ?? []).map((c, i) => ({
     Id: i + 1,
@@ -79,7 +79,7 @@ function idOf(text: string): number {
 }
 
 /** The saved list settings: column layouts, classements, saved filters and presentations, per user. */
-export function addCompanionRoutes(service: Service): void {
+export function addCompanionRoutes(service: RouteHost): void {
   const { store } = service;
 
   // ---- column layouts ----

@@ -1,16 +1,8 @@
 import type { Rec } from './store';
-import type { CallContext, Resource } from './registry';
+import type { BaseFilter, CallContext, Resource } from './contract';
 import { badRequest, isPlainObject } from './http';
 
-/** The five fields every list filter carries. */
-export interface BaseFilter {
-  Tri: { Key: string; Value: boolean }[];
-  Classement: number | null;
-  GlobalSearch: string | null;
-  IdsPkExclude: number[];
-  IdsPk: number[];
-  [field: string]: unknown;
-}
+export type { BaseFilter } from './contract';
 
 /** Text without accents and case, as the window compares it. */
 export function fold(text: string): string {

@@ -1,76 +1,8 @@
-import type { Store, Rec } from './store';
-import type { Sessions } from './auth';
-import type { Service } from './service';
+import type { Rec } from './store';
+import type { FieldDef, RegistryLookup, Resource, ResourceDef } from './contract';
 import { badRequest } from './http';
 
-export type FieldKind = 'number' | 'text' | 'boolean' | 'date' | 'numbers' | 'objects' | 'object';
-
-export interface FieldDef {
-  name: string;
-  kind: FieldKind;
-  /** Not null, and for a text not empty. */
-  required?: boolean;
-  maxLength?: number;
-  email?: boolean;
-  /** Filled by the service: what the window sends is ignored. */
-  computed?: boolean;
-  /** Value of a new record when the body lacks the field. */
-  default?: unknown;
-  /** The values an enumeration field may hold. */
-  oneOf?: readonly number[];
-}
-
-/** What a handler knows of the caller. */
-export interface CallContext {
-  store: Store;
-  sessions: Sessions;
-  /** The signed-in user's Id. */
-  userId: number;
-}
-
-/**
- * One resource of the web service. Declaring one gives the record routes (read, create, update,
- * delete, duplicate), the list routes (count and page by filter), the dictionary and the default
- * column definitions.
- */
-export interface ResourceDef {
-  /** The record's name (`pocoName`), also its right code and its column entity. */
-  name: string;
-  /** REST base, the name followed by "s" unless given. */
-  path?: string;
-  fields: FieldDef[];
-  /** Text fields that the list's `GlobalSearch` looks into (default: every text field). */
-  searchFields?: string[];
-  /** Filter fields with a meaning of their own; the others match record fields of the same name. */
-  filters?: Record<string, (row: Rec, value: unknown, ctx: CallContext) => boolean>;
-  /** Default column layout of the entity: property names, in order. */
-  columns?: { property: string; width?: number; sort?: 'asc' | 'desc' }[];
-  /** Further paths that answer the whole list as a dictionary (besides "<path>/dictionnary"). */
-  dictionaryPaths?: string[];
-  /** The rows of the dictionary, when they are not the records themselves. */
-  dictionary?(rows: Rec[], ctx: CallContext): Rec[];
-  /** Services of the resource beyond the record and list routes. */
-  routes?(service: Service): void;
-  /** Rows as the window sees them: computed fields filled in from the rest of the store. */
-  present?(row: Rec, ctx: CallContext): Rec;
-  /** Refusals beyond the field rules, as French messages; `existing` is absent for a new record. */
-  check?(row: Rec, ctx: CallContext, existing: Rec | undefined): string[];
-  /** The copy made by a duplication, before it gets its Id. */
-  duplicate?(row: Rec, ctx: CallContext): Rec;
-  /** Refuses a deletion with a message, or cleans up after it. */
-  beforeDelete?(row: Rec, ctx: CallContext): void;
-  afterDelete?(row: Rec, ctx: CallContext): void;
-  /** The seed rows, each with its Id. */
-  seed(): Rec[];
-  /** Read-only resources refuse every write. */
-  readOnly?: boolean;
-  /** Writes need no right "<name>-WRITE" / "<name>-DELETE" (records whose rights are another's). */
-  noRights?: boolean;
-}
-
-export interface Resource extends ResourceDef {
-  path: string;
-}
+export type { CallContext, FieldDef, FieldKind, Resource, ResourceDef } from './contract';
 
 export function defineResource(def: ResourceDef): Resource {
   return { ...def, path: def.path ?? `${def.name}s` };
@@ -155,4 +87,32 @@ export function readRecord(resource: Resource, body: unknown, base: Rec | undefi
     throw badRequest(`Enregistrement refusé : ${errors.map((e) => `${e.field} ${e.message}`).join(', ')}`, errors);
   }
   return out;
+}
+
+/** Resources by name and by REST base, both without regard to case. */
+export class Registry implements RegistryLookup {
+  private readonly byPath = new Map<string, Resource>();
+  private readonly byName = new Map<string, Resource>();
+  private readonly dictionaries = new Map<string, Resource>();
+
+  constructor(readonly resources: Resource[]) {
+    for (const r of resources) {
+      this.byPath.set(r.path.toLowerCase(), r);
+      this.byName.set(r.name.toLowerCase(), r);
+      this.dictionaries.set(`${r.path}/dictionnary`.toLowerCase(), r);
+      for (const p of r.dictionaryPaths ?? []) this.dictionaries.set(p.toLowerCase(), r);
+    }
+  }
+
+  fromPath(segment: string): Resource | undefined {
+    return this.byPath.get(segment.toLowerCase());
+  }
+
+  fromName(name: string): Resource | undefined {
+    return this.byName.get(name.toLowerCase());
+  }
+
+  dictionary(path: string): Resource | undefined {
+    return this.dictionaries.get(path.toLowerCase());
+  }
 }

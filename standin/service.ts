@@ -1,34 +1,15 @@
 import { Sessions, hashPassword, verifyPassword } from './auth';
 import { HttpError, badRequest, forbidden, isPlainObject, notFound } from './http';
-import { applyFilter, readFilter, type BaseFilter } from './filtering';
-import { readRecord, type CallContext, type Resource } from './registry';
-import { Registry, buildRegistry } from './resources';
+import { applyFilter, readFilter } from './filtering';
+import { Registry, readRecord } from './registry';
+import type { BaseFilter, Call, CallContext, Handler, OpenHandler, Reply, Resource, RouteHost } from './contract';
+import { buildRegistry } from './resources';
 import { UTILISATEUR, codesOf, passwordProblem, presentUtilisateur } from './resources/backoffice';
 import { Store, type Rec } from './store';
 import type { StandinSettings } from './settings';
 import { addCompanionRoutes } from './companions';
 
-/** One request as the handlers see it. */
-export interface Call {
-  method: string;
-  /** Path segments, percent-decoded. */
-  segments: string[];
-  body: unknown;
-  token?: string;
-  /** Set on routes that need a signed-in user. */
-  userId?: number;
-}
-
-export interface Reply {
-  status?: number;
-  body: unknown;
-  headers?: Record<string, string>;
-  /** A file instead of JSON: its bytes, type and name (sent as Content-Disposition). */
-  file?: { bytes: Buffer; type: string; name: string };
-}
-
-type Handler = (call: Call & { userId: number }, params: Record<string, string>) => Reply | Promise<Reply>;
-type OpenHandler = (call: Call, params: Record<string, string>) => Reply | Promise<Reply>;
+export type { Call, Reply } from './contract';
 
 interface Route {
   method: string;
@@ -48,7 +29,7 @@ function parseId(text: string, what = 'Identifiant'): number {
  * The stand-in's behaviour, free of HTTP plumbing: sign-in and tokens, records by resource,
  * lists by filter, dictionaries. The saved list settings add their routes (companions.ts).
  */
-export class Service {
+export class Service implements RouteHost {
   readonly store = new Store();
   readonly sessions: Sessions;
   readonly registry: Registry;

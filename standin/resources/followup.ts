@@ -3,13 +3,11 @@ import { defineResource, type CallContext, type FieldDef, type Resource } from '
 import { badRequest, isPlainObject, notFound } from '../http';
 import { readFilter } from '../filtering';
 import type { Rec } from '../store';
-import type { Service } from '../service';
+import type { RouteHost } from '../contract';
 import { removeProjet } from './projets';
+import { CLIENT, PROJET, UTILISATEUR_CLIENT } from './names';
 import { ACTUS, ACTU_CATEGORIES, ACTU_CLIENTS, CLIENTS, PROJETS, UTILISATEURS } from '../data/followup';
 
-export const CLIENT = 'Client';
-export const UTILISATEUR_CLIENT = 'Utilisateur';
-export const PROJET = 'Projet';
 export const ACTU = 'Actu';
 export const ACTU_CATEGORIE = 'ActuCategorie';
 export const ACTU_CLIENT = 'ActuClient';
@@ -30,7 +28,7 @@ const actuClients = (ctx: CallContext, idActu: unknown) => rows(ctx, ACTU_CLIENT
 const projectUsers = (ctx: CallContext, idProjet: unknown) => rows(ctx, PROJET_UTILISATEUR).filter((p) => p.IdProjet === idProjet).map((p) => p.IdUtilisateur);
 
 /** A link deleted by its keys in the body: DELETE "<path>" with the record's JSON. */
-function deleteByKeys(service: Service, name: string, path: string, keys: string[]): void {
+function deleteByKeys(service: RouteHost, name: string, path: string, keys: string[]): void {
   service.route('DELETE', path, (call) => {
     if (!isPlainObject(call.body)) throw badRequest(`Corps attendu : {${keys.join(', ')}}`);
     service.requireRight(call.userId, `${name}-DELETE`);

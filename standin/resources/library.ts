@@ -4,7 +4,7 @@ import { badRequest, isPlainObject, notFound, typeOfFile } from '../http';
 import { readRecord } from '../registry';
 import { fold } from '../filtering';
 import type { Rec } from '../store';
-import type { Service } from '../service';
+import type { RouteHost } from '../contract';
 import { rubriqueTexteRoutes } from './rubrique-textes';
 import { DOMAINES, EXIGENCES, PAYS, RUBRIQUES, RUBRIQUE_TEXTES, STATUTS, TEXTES } from '../data/library';
 
@@ -40,7 +40,7 @@ function projectsOfTexte(ctx: CallContext, idTexte: number): number[] {
 }
 
 /** Saves only the position of a record: PUT "<path>/ordre" with its whole JSON. */
-function ordreRoute(service: Service, name: string, path: string): void {
+function ordreRoute(service: RouteHost, name: string, path: string): void {
   service.route('PUT', `${path}/ordre`, (call) => {
     if (!isPlainObject(call.body) || typeof call.body.Id !== 'number' || typeof call.body.Ordre !== 'number') {
       throw badRequest('Corps attendu : le record avec son Id et son Ordre');

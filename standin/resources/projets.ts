@@ -2,11 +2,11 @@ import { defineResource, type CallContext, type FieldDef, type Resource } from '
 import { badRequest, isPlainObject, notFound } from '../http';
 import { readFilter } from '../filtering';
 import type { Rec } from '../store';
-import type { Service } from '../service';
+import type { RouteHost } from '../contract';
 import { STATUTS } from '../data/library';
 import { ACTIONS, ETATS, EVALUATIONS, NIVEAUX, PROJET_EXIGENCES, PROJET_TEXTES, PROJET_UTILISATEURS } from '../data/projets';
 import { UTILISATEUR as BACK_OFFICE_USER } from './backoffice';
-import { CLIENT, PROJET, UTILISATEUR_CLIENT } from './followup';
+import { CLIENT, PROJET, UTILISATEUR_CLIENT } from './names';
 
 export const PROJET_UTILISATEUR = 'ProjetUtilisateur';
 export const PROJET_TEXTE = 'ProjetTexte';
@@ -84,7 +84,7 @@ function idsOf(body: unknown, name: string): number[] {
 export function projetResources(): Resource[] {
   /** Set once the service is built: the followed texts filter on their library text. */
   let texteResource: Resource | undefined;
-  let service: Service | undefined;
+  let service: RouteHost | undefined;
   const presentedProjet = (ctx: CallContext, key: unknown) => {
     const p = byId(ctx, PROJET, key);
     const r = service?.registry.fromName(PROJET);

@@ -1,6 +1,6 @@
 import { badRequest, isPlainObject, notFound } from '../http';
 import type { Rec } from '../store';
-import type { Service } from '../service';
+import type { RouteHost } from '../contract';
 
 const RUBRIQUE = 'Rubrique';
 const RUBRIQUE_TEXTE = 'RubriqueTexte';
@@ -9,7 +9,7 @@ const TEXTE = 'Texte';
 const isId = (v: unknown): v is number => Number.isInteger(v) && (v as number) > 0;
 
 /** A rubrique that may hold texts: it exists and has no sub-rubrique. */
-function leaf(service: Service, id: unknown): Rec {
+function leaf(service: RouteHost, id: unknown): Rec {
   const rubrique = isId(id) ? service.store.get(RUBRIQUE, id) : undefined;
   if (!rubrique) throw badRequest(`Rubrique inconnue : ${String(id)}`);
   if (service.store.all(RUBRIQUE).some((r) => r.IdParent === rubrique.Id)) {
@@ -18,7 +18,7 @@ function leaf(service: Service, id: unknown): Rec {
   return rubrique;
 }
 
-function linkOf(service: Service, idRubrique: number, idTexte: number): Rec | undefined {
+function linkOf(service: RouteHost, idRubrique: number, idTexte: number): Rec | undefined {
   return service.store.all(RUBRIQUE_TEXTE).find((l) => l.IdRubrique === idRubrique && l.IdTexte === idTexte);
 }
 
@@ -26,7 +26,7 @@ function linkOf(service: Service, idRubrique: number, idTexte: number): Rec | un
  * The text fiche's own requests on the links of a text to rubriques: attaching it to several
  * rubriques at once, and moving one attachment to another rubrique.
  */
-export function rubriqueTexteRoutes(service: Service): void {
+export function rubriqueTexteRoutes(service: RouteHost): void {
   // {"Items": [idRubrique, …]}: rubriques the text is already attached to are left as they are.
   service.route('POST', 'RubriqueTextes/Texte/:id', (call, p) => {
     service.requireRight(call.userId, `${RUBRIQUE_TEXTE}-WRITE`);

@@ -1,7 +1,7 @@
 import { badRequest, isPlainObject, notFound } from '../http';
 import { defineResource, readRecord, type FieldDef, type Resource } from '../registry';
 import type { Rec } from '../store';
-import type { Service } from '../service';
+import type { RouteHost } from '../contract';
 import { DOCUMENTS, DOCUMENT_FILES, EXIGENCES_DEMO, FICHES_LECTURE, RECUP_TEXTES, tinyPdf } from '../data/textes';
 import { DOCUMENT, EXIGENCE, TEXTE, sheetKey } from './library';
 
@@ -12,7 +12,7 @@ const copies = (rows: Rec[]) => () => rows.map((r) => structuredClone(r));
 const dayOf = (value: unknown) => (typeof value === 'string' ? value.slice(0, 10) : '');
 
 /** The demo files and the rows that point at them, put beside the library's seed. */
-function seedDocuments(service: Service): void {
+function seedDocuments(service: RouteHost): void {
   const { store } = service;
   for (const row of DOCUMENTS) store.load(DOCUMENT, structuredClone(row));
   for (const row of EXIGENCES_DEMO) store.load(EXIGENCE, structuredClone(row));
@@ -29,7 +29,7 @@ function seedDocuments(service: Service): void {
  * "Valider et réordonner": the requirement is stored as sent, then its text's requirements are
  * numbered 1, 2, … with this one at the position it asks for.
  */
-function reorderExigences(service: Service): void {
+function reorderExigences(service: RouteHost): void {
   service.route('PUT', 'Exigences/ordre', (call) => {
     if (!isPlainObject(call.body) || typeof call.body.Id !== 'number' || typeof call.body.Ordre !== 'number') {
       throw badRequest('Corps attendu : l’exigence avec son Id et son Ordre');
