@@ -131,6 +131,8 @@ describe('OngletListe', () => {
     f.ongletActif = 1;
     await settle();
     win.fake.sent.length = 0;
+    // Its view, once shown, subscribes the list.
+    f.documents.liste.setEvent();
     return { f, tab: f.documents, list: f.documents.liste };
   }
 
@@ -196,6 +198,16 @@ describe('OngletListe', () => {
     expect(tab.deletedItems).toEqual([]);
     expect(win.calls()).toEqual(['GET Docs/filter']);
     expect(list.items).toHaveLength(4);
+    f.deleteEvent();
+  });
+
+  it('a tab not yet shown leaves its list deaf to the bus', async () => {
+    const f = await fiche();
+    const list = f.documents.liste;
+    expect(list.hasEvent).toBe(false);
+    (await import('../services')).AppEventBus.singleton.emit('reloadListeDoc');
+    await settle();
+    expect(win.calls().filter((c) => c.includes('Docs'))).toEqual([]);
     f.deleteEvent();
   });
 

@@ -23,9 +23,18 @@ export class OngletListe<L extends PocoListe<any> = PocoListe<any>> extends Ongl
     this.liste = liste;
     this.parent = fiche as never;
     liste.parent = fiche.item as never;
+    // The list follows the bus only while its view shows it (the view subscribes it): a fiche
+    // built for a dialog, and never shown, must not reload its lists on each change.
+    liste.deleteEvent();
     // Again: the base constructor ran them before the list was known.
     this.addEvents();
     this.setEvent();
+  }
+
+  /** Its own subscriptions, then its list's, which its view may have subscribed since. */
+  override deleteEvent(): void {
+    super.deleteEvent();
+    this.liste?.deleteEvent();
   }
 
   get eventBusKey(): string | undefined {

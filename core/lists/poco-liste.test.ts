@@ -287,6 +287,44 @@ describe('PocoListe: bus events', () => {
   });
 });
 
+describe('PocoListe: two lists of one resource', () => {
+  // The web service pages by the filter the session counted last on the path, whichever list counted it.
+  it('a page after another list counted the path is counted again first; a count and its page are never split by another count', async () => {
+    const slowPage = deferred<FakeReply>();
+    let holdPages = false;
+    win.fake.on('POST Docs/filter', { json: 100 });
+    win.fake.on(/GET .*Docs\/filter\/\d+\/\d+$/, () => (holdPages ? slowPage.promise : { json: docs(30) }));
+    const tab = new DocListe();
+    const dialog = new DocListe();
+    tab.filtre.IdTexte = 2;
+    await tab.loadData();
+    await dialog.loadData();
+    win.fake.sent.length = 0;
+    tab.servicePaginator!.setCurrentPage(2);
+    await tab.loadData();
+    expect(win.calls()).toEqual(['POST Docs/filter', 'GET Docs/filter/30/30']);
+    expect(win.bodies()[0]).toMatchObject({ IdTexte: 2 });
+    // Its own count is the last one now: the next page goes alone.
+    win.fake.sent.length = 0;
+    tab.servicePaginator!.setCurrentPage(3);
+    await tab.loadData();
+    expect(win.calls()).toEqual(['GET Docs/filter/60/30']);
+
+    win.fake.sent.length = 0;
+    holdPages = true;
+    const both = Promise.all([tab.reloadData(), dialog.reloadData()]);
+    await settle();
+    expect(win.calls()).toEqual(['POST Docs/filter', 'GET Docs/filter/60/30']);
+    holdPages = false;
+    slowPage.resolve({ json: docs(30) });
+    await both;
+    expect(win.calls()).toEqual(['POST Docs/filter', 'GET Docs/filter/60/30', 'POST Docs/filter', 'GET Docs/filter/0/30']);
+    expect(win.bodies().map((b) => (b as { IdTexte?: unknown } | undefined)?.IdTexte)).toEqual([2, undefined, null, undefined]);
+    tab.deleteEvent();
+    dialog.deleteEvent();
+  });
+});
+
 /** A reference record kept as a dictionary, and a row type that needs it. */
 class Theme extends PocoBase {
   static dicoWs = new KeyValuePair('dicoThemes', 'Themes/dictionnary');

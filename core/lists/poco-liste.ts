@@ -8,6 +8,7 @@ import { KeyValuePair, ObjectUtils } from '../utils';
 import { ListeFilter, type ListeFilterType } from './liste-filter';
 import type { ServiceFilter } from './service-filter';
 import type { ServicePaginator } from './service-paginator';
+import { countPathKey, holdsOwnCount, noteCount, onPathAlone } from './count-memory';
 import { ServiceClassement, ServiceColumnDefinition, ServicePresentation, ServiceUtilisateurFiltre } from './settings-services';
 import type { ListRow } from './types';
 
@@ -337,7 +338,13 @@ export class PocoListe<T extends ListRow = ListRow> extends ViewModelBase {
     if (!this.isCurrent(id)) return [];
     const paginator = this.servicePaginator;
     if (this.isDataLoadOnce || !paginator) return this.loadRows(id);
+    const key = countPathKey(this.customBaseUrl, paginator.wsGetCount ?? '');
+    return onPathAlone(key, () => this.loadPage(id, paginator, key, filtre, force));
+  }
 
+  /** Steps of a paged load, run alone on the count path (the web service pages its last count). */
+  private async loadPage(id: number, paginator: ServicePaginator, key: string, filtre: unknown, force: boolean): Promise<T[]> {
+    if (!this.isCurrent(id)) return [];
     const FilterClass: ListeFilterType = this.serviceFilter?.initFiltre ?? ListeFilter;
     const last = {
       filtre: ObjectUtils.unWrap(FilterClass, (paginator.wsGetCountParams.filtre as Json) ?? {}),
@@ -357,9 +364,13 @@ export class PocoListe<T extends ListRow = ListRow> extends ViewModelBase {
     paginator.wsGetCountParams.filtre = current.filtre;
     this.wsParams.skip = current.skip;
     this.wsParams.take = current.take;
-    if (!force && ObjectUtils.equals(last.filtre, current.filtre)) return this.loadRows(id);
+    const owner = toRaw(this);
+    const token = this.serviceAjax.apiKey;
+    // Another list counted the path since: the web service would page its filter, so count again.
+    if (!force && ObjectUtils.equals(last.filtre, current.filtre) && holdsOwnCount(key, owner, token)) return this.loadRows(id);
 
     this.isTradLoaded = false;
+    noteCount(key, owner, token);
     try {
       await paginator.getCount((record) => {
         if (this.isCurrent(id)) this.currentRequest = record;

@@ -5,7 +5,6 @@ import { ConditionalAction } from '../../core/types';
 import { Client, CLIENT, PROJET, ficheOf, registerFiche, type Projet, type Utilisateur } from '../records';
 import { ProjetTexteListe, ProjetTexteListeMode, ProjetUtilisateurListe } from '../lists';
 import { duplicationQuestion } from './duplication';
-import { quietUntilShown } from './quiet-list';
 import type { Document } from '../../library/records';
 
 const GeneralView = defineAsyncComponent(() => import('./ProjetGeneralView.vue'));
@@ -46,7 +45,6 @@ export class ProjetOngletTextes extends OngletListe<ProjetTexteListe> {
     super(fiche, TextesView, new ProjetTextesDuProjet(ProjetTexteListeMode.Texte));
     this.recherche = TexteFiltre;
     this.item = null;
-    quietUntilShown(this.liste);
   }
 
   override get titre(): string {
@@ -120,7 +118,6 @@ export function removedCount(reply: unknown, asked: number): number {
 export class ProjetOngletUtilisateurs extends OngletListe<ProjetUtilisateurListe> {
   constructor(fiche: ProjetFiche) {
     super(fiche, UtilisateursView, new ProjetUtilisateurListe());
-    quietUntilShown(this.liste);
   }
 
   override get titre(): string {

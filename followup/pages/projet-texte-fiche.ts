@@ -2,7 +2,6 @@ import { defineAsyncComponent } from 'vue';
 import { FicheOnglets, OngletBase, OngletListe } from '../../core/fiches';
 import { PROJET_EXIGENCE, PROJET_TEXTE, registerFiche, type ProjetExigence, type ProjetTexte } from '../records';
 import { ActionListe, EvaluationListe, ProjetExigenceListe } from '../lists';
-import { quietUntilShown } from './quiet-list';
 
 const TexteGeneralView = defineAsyncComponent(() => import('./ProjetTexteGeneralView.vue'));
 const ExigencesView = defineAsyncComponent(() => import('./ProjetTexteExigencesView.vue'));
@@ -27,7 +26,6 @@ export class ProjetTexteOngletGeneral extends GeneralOnglet {}
 export class ProjetTexteOngletExigences extends OngletListe<ProjetExigenceListe> {
   constructor(fiche: ProjetTexteFiche) {
     super(fiche, ExigencesView, new ProjetExigenceListe());
-    quietUntilShown(this.liste);
   }
   override get titre(): string {
     return this.translate('app.projet.fiche.onglets.projetExigence.libelle');
@@ -72,7 +70,6 @@ abstract class ProjetExigenceListeOnglet<L extends EvaluationListe | ActionListe
 export class ProjetExigenceOngletEvaluations extends ProjetExigenceListeOnglet<EvaluationListe> {
   constructor(fiche: ProjetExigenceFiche) {
     super(fiche, EvaluationsView, new EvaluationListe());
-    quietUntilShown(this.liste);
   }
   override get titre(): string {
     return 'Evaluations';
@@ -83,7 +80,6 @@ export class ProjetExigenceOngletEvaluations extends ProjetExigenceListeOnglet<E
 export class ProjetExigenceOngletActions extends ProjetExigenceListeOnglet<ActionListe> {
   constructor(fiche: ProjetExigenceFiche) {
     super(fiche, ActionsView, new ActionListe());
-    quietUntilShown(this.liste);
   }
   override get titre(): string {
     return 'Actions';

@@ -54,6 +54,9 @@ export const listeFiltreMixin: ComponentOptions = {
   },
   beforeUnmount(this: PageView) {
     pendingFilter.delete(this);
+    // A list the view holds in its own data (a dialog's) is not shown again: it stops following the bus.
+    const own = (this.$data as { liste?: Partial<ListLike> } | undefined)?.liste;
+    if (own && typeof own.deleteEvent === 'function') own.deleteEvent();
     disposeView(this);
   },
   methods: {
