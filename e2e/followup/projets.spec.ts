@@ -172,3 +172,41 @@ test.describe('a project for a client, its texts and its users', () => {
     await expect(rows(page).first()).toHaveClass(/Abroge/);
   });
 });
+
+test.describe('a project created from its client', () => {
+  test.use({ timezoneId: 'Europe/Paris' });
+
+  test('starts on the day it was created, at midnight in the web service’s local form', async ({ page, servers, desktop: _d }) => {
+    await openSignedIn(page, servers, '/clients/3');
+    await tab(page, 'Projets').click();
+    await bouton(page, 'ADD_ITEM').click();
+    const dialog = page.locator('[data-test=projet-lightview]');
+    await expect(dialog).toBeInViewport();
+    await dialog.locator('input[name="Libelle"]').fill('Bilan carbone');
+    await dialog.locator('input[name="Reference"]').fill('TL-BC');
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    await expect(dialog.locator('input[name="Debut"], [name="Debut"] input').first()).toHaveValue(today);
+    const posted = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/Projets'));
+    await dialog.getByRole('button', { name: 'Valider' }).click();
+    expect((await posted).postDataJSON().Debut).toBe(`${today}T00:00:00.000`);
+    await expect(dialog).toHaveCount(0);
+    await row(page, 'TL-BC').dblclick();
+    await expect(page.locator('.fiche-titre')).toHaveText('Projet - Bilan carbone');
+    const id = Number(/#\/projets\/(\d+)$/.exec(page.url())![1]);
+    // What the web service holds, read back under a sign-in of its own.
+    const held = await page.evaluate(
+      async ({ base, login, password, n }) => {
+        const headers = { Accept: 'application/json', 'Content-Type': 'application/json', culture: 'fr-FR' };
+        const signIn = await fetch(`${base}/KivBackUtilisateurs/login`, { method: 'POST', headers, body: JSON.stringify({ login, password }) });
+        const reply = await fetch(`${base}/Projets/${n}`, { headers: { ...headers, Authorization: signIn.headers.get('Authorization') ?? '' } });
+        return ((await reply.json()) as { Debut: string }).Debut;
+      },
+      { base: servers.standin.url, ...servers.standin.settings, n: id },
+    );
+    expect(held).toBe(`${today}T00:00:00.000`);
+    await expect(bouton(page, 'CANCEL')).toBeVisible();
+  });
+});

@@ -46,6 +46,18 @@ describe('the parts of the client fiche', () => {
     expect([p.Debut.getDate(), p.isModified]).toEqual([20, true]);
     w.unmount();
   });
+
+  it('a new record shown in a date input holds the day only, at midnight', async () => {
+    const p = keep(new Projet());
+    const created = new Date(p.Debut.getTime());
+    expect(created.getTime()).toBeGreaterThan(Date.now() - 60_000);
+    const w = mount(DayInput, { props: { value: p.Debut, isNew: true, 'onUpdate:value': (v: Date) => (p.Debut = v) }, attachTo: document.body });
+    await nextTick();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([p.Debut.getFullYear(), p.Debut.getMonth(), p.Debut.getDate()]).toEqual([created.getFullYear(), created.getMonth(), created.getDate()]);
+    expect([p.Debut.getHours(), p.Debut.getMinutes(), p.Debut.getSeconds(), p.Debut.getMilliseconds()]).toEqual([0, 0, 0, 0]);
+    w.unmount();
+  });
 });
 
 describe('a news body in a table cell', () => {
