@@ -227,3 +227,33 @@ test.describe('the client-site users', () => {
     await expect(page.locator('.fiche-titre')).toHaveText('Utilisateur - Benali');
   });
 });
+
+test.describe('a client opened in a new window', () => {
+  test.use({ timezoneId: 'Europe/Paris' });
+
+  test('Ctrl with a double click on the row text opens it and leaves the selection, and so the export, as it was', async ({ page, servers, desktop: _d }) => {
+    await openSignedIn(page, servers, '/clients');
+    // As under a real mouse, the second press of a double click selects the word under the pointer.
+    await page.evaluate(() =>
+      document.addEventListener('mousedown', (e) => e.detail === 2 && window.getSelection()?.selectAllChildren(e.target as Node), true),
+    );
+    await row(page, 'Transports Lemoine').click();
+    await expect(row(page, 'Transports Lemoine').locator('.kiv-check')).toHaveClass(/checked/);
+    const popup = page.waitForEvent('popup');
+    await row(page, 'Laiterie').locator('td.kiv-td').first().dblclick({ modifiers: ['Control'] });
+    const opened = await popup;
+    await expect(opened.locator('.fiche-titre')).toHaveText(/^Client - Laiterie/);
+    await expect(page).toHaveURL(/#\/clients$/);
+    await expect(row(page, 'Laiterie').locator('.kiv-check')).not.toHaveClass(/checked/);
+    await expect(rows(page).locator('.kiv-check.checked')).toHaveCount(1);
+
+    await bouton(page, 'EXPORT_PRESENTATION').click();
+    const dialog = page.locator('.export-presentation');
+    await expect(dialog).toBeInViewport();
+    await choose(page, '.export-presentation', 'Coordonnées');
+    const downloading = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: "Confirmer l'export" }).click();
+    const sheet = (await readFile((await (await downloading).path())!, 'utf8')).replace(/^\ufeff/, '').replace(/\r\n$/, '').split('\r\n');
+    expect(sheet.slice(1).map((line) => line.split('\t')[0])).toEqual(['Transports Lemoine']);
+  });
+});

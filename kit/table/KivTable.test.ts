@@ -233,6 +233,32 @@ describe('kivTable clicks', () => {
     expect(rowEl(w, 2).find('.kiv-check').classes()).toContain('checked');
   });
 
+  // A double click arrives as click (detail 1), click (detail 2), dblclick; a word of the row's text is selected by then.
+  it.each([
+    ['with Ctrl: opens in a new window and leaves the selection as it was', { ctrlKey: true }, [1], true],
+    ['with Meta: the same', { metaKey: true }, [1], true],
+    ['without Ctrl: the row is selected and opened here', {}, [3], false],
+  ])('a double click on a row of a table without click callback %s', async (_name, keys, selected, newWindow) => {
+    const dblclick = vi.fn();
+    const { w, state } = setup({ isMultiSelect: true, dblclick });
+    await rowEl(w, 0).trigger('click');
+    const cell = rowEl(w, 2).find('td.kiv-td');
+    await cell.trigger('click', { ...keys, detail: 1 });
+    const range = document.createRange();
+    range.selectNodeContents(cell.element);
+    window.getSelection()!.addRange(range);
+    await cell.trigger('click', { ...keys, detail: 2 });
+    await cell.trigger('dblclick', keys);
+    window.getSelection()!.removeAllRanges();
+    expect(selectedIds(state)).toEqual(selected);
+    expect(dblclick).toHaveBeenCalledWith(state.items[2], newWindow, 2);
+    // The anchor is the first row's again: Shift extends from it.
+    if (newWindow) {
+      await rowEl(w, 1).trigger('click', { shiftKey: true });
+      expect(selectedIds(state)).toEqual([1, 2]);
+    }
+  });
+
   it('a click that ends a text selection does nothing', async () => {
     const { w, state } = setup();
     const text = rowEl(w, 0).find('td.kiv-td').element;
