@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { notice } from '../support/notices';
 import { accounts, bouton, choose } from '../access/support';
+import { addFromMenu, capsKey, select } from './support';
 
 const shot = (name: string) => `test-results/workbench/${name}.png`;
 
@@ -16,58 +16,6 @@ const REGLEMENT = [
 ].join('\r\n');
 const line = (i: number) => REGLEMENT.split('\r\n')[i];
 const lines = (from: number, to: number) => REGLEMENT.split('\r\n').slice(from, to + 1).join('\n');
-
-/** Selects a text of the view (inside the mark matched by `within`, when given) and releases the mouse over it. */
-async function select(page: Page, text: string, within?: string): Promise<void> {
-  await page.evaluate(
-    ({ text, within }) => {
-      const view = document.querySelector('[data-test=editeur-texte]')!;
-      const root = within ? view.querySelector(within)! : view;
-      const nodes: Text[] = [];
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
-      const whole = nodes.map((n) => n.data).join('');
-      const at = whole.indexOf(text);
-      if (at < 0) throw new Error(`not shown: ${text}`);
-      const point = (offset: number, isEnd: boolean): [Node, number] => {
-        let passed = 0;
-        for (const n of nodes) {
-          if (offset < passed + n.data.length || (isEnd && offset === passed + n.data.length)) return [n, offset - passed];
-          passed += n.data.length;
-        }
-        return [nodes[nodes.length - 1], nodes[nodes.length - 1].data.length];
-      };
-      const range = document.createRange();
-      range.setStart(...point(at, false));
-      range.setEnd(...point(at + text.length, true));
-      const selection = window.getSelection()!;
-      selection.removeAllRanges();
-      selection.addRange(range);
-      view.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
-    },
-    { text, within },
-  );
-}
-
-/** Right-clicks the selected text, as a user opens the menu on it, and chooses an entry of "Ajouter". */
-async function addFromMenu(page: Page, entry: string): Promise<void> {
-  const at = await page.evaluate(() => {
-    const r = window.getSelection()!.getRangeAt(0).getClientRects()[0];
-    return { x: r.left + Math.min(20, r.width / 2), y: r.top + r.height / 2 };
-  });
-  await page.mouse.click(at.x, at.y, { button: 'right' });
-  const menu = page.locator('#contex-menu');
-  await expect(menu).toBeInViewport();
-  await menu.locator('.ctxline', { hasText: /^Ajouter$/ }).hover();
-  await menu.locator('.ctxdropdown .ctxline', { hasText: new RegExp(`^${entry}$`) }).click();
-}
-
-/** Holds Caps Lock and presses a letter, as the workbench keys are used. */
-async function capsKey(page: Page, letter: string): Promise<void> {
-  await page.keyboard.down('CapsLock');
-  await page.keyboard.press(`Key${letter}`);
-  await page.keyboard.up('CapsLock');
-}
 
 test.describe('the workbench', () => {
   test('splits a regulation into a text and its requirements, saved on the web service', async ({ page, servers, desktop: _d }) => {
@@ -141,7 +89,7 @@ test.describe('the workbench', () => {
     await confirm.getByRole('button', { name: 'Valider' }).click();
     const dialog = page.locator('[data-test=decoupage-texte]');
     await expect(dialog).toBeInViewport();
-    await expect(dialog.locator('input[name=Titre]')).toHaveValue(line(1).replaceAll('&', '&amp;'));
+    await expect(dialog.locator('input[name=Titre]')).toHaveValue(line(1));
     await expect(dialog.locator('[data-test=valider]')).toBeDisabled();
     await choose(page, '[data-test=decoupage-texte] .kiv-select', 'Applicable');
     await dialog.locator('input[name=Type]').fill('Arrêté');

@@ -13,6 +13,18 @@ let kept: { split: Decoupage; written: string | null } | null = null;
 let guarded = false;
 
 export const LEAVE_QUESTION = "Les marques de ce texte n'ont été ni exportées ni enregistrées. Souhaitez-vous vraiment les abandonner ?";
+export const SAVE_RUNNING_QUESTION =
+  "Un enregistrement en base est en cours. Se déconnecter l'interrompt et abandonne les marques de ce texte. Souhaitez-vous vraiment vous déconnecter ?";
+
+/** The saves of splits that are running: each can be asked to stop, and says when it is over. */
+export const runningSaves = new Set<{ stop(): void; done: Promise<unknown> }>();
+
+/** Stops every running save and waits until each has told what it stored. */
+export async function stopRunningSaves(): Promise<void> {
+  const saves = [...runningSaves];
+  for (const save of saves) save.stop();
+  await Promise.allSettled(saves.map((save) => save.done));
+}
 
 /** The split kept for this source text, if any. */
 export function keptSplit(text: string): Decoupage | null {
@@ -44,13 +56,20 @@ export function hasUnwrittenMarks(): boolean {
 
 /** Before the window goes (closing it, reloading it): the browser's or the desktop's own question. */
 function onBeforeUnload(event: BeforeUnloadEvent): void {
-  if (!hasUnwrittenMarks()) return;
+  if (runningSaves.size === 0 && !hasUnwrittenMarks()) return;
   event.preventDefault();
   event.returnValue = '';
 }
 
 /** Before signing out: true when the split may go (nothing unwritten, or the user says so); then it goes. */
 export async function mayDropSplit(): Promise<boolean> {
+  if (runningSaves.size > 0) {
+    if ((await SvcNotification.singleton.showConfirm('Attention !', SAVE_RUNNING_QUESTION)) !== true) return false;
+    // Each save reports what it stored before the sign-in page opens.
+    await stopRunningSaves();
+    forgetSplit();
+    return true;
+  }
   if (hasUnwrittenMarks() && (await SvcNotification.singleton.showConfirm('Attention !', LEAVE_QUESTION)) !== true) return false;
   forgetSplit();
   return true;

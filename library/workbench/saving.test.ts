@@ -5,7 +5,10 @@ import type { SentRequest } from '../../core/test-utils';
 import { Decoupage } from '../model/decoupage';
 import { StatutTexteExigence } from '../model/enums';
 import { Texte } from '../records';
-import { NOT_SENT, restartSplitSave, saveExigences, saveSplitRequirements, saveSummary, splitSaveOf } from './saving';
+import { AppEventBus } from '../../core/services';
+import { NOT_SENT, buildExigence, buildTexte, reportInterruptedSave, restartSplitSave, saveExigences, saveSplitRequirements, saveSummary, splitSaveOf, takeInterruptedSave } from './saving';
+import { SAVE_RUNNING_QUESTION, mayDropSplit, keepSplit, keptSplit, resetKeptSplit, runningSaves } from './kept-split';
+import { plainText } from './plain-text';
 
 const win = useRecordWindow();
 
@@ -123,3 +126,141 @@ describe('saving the requirements of a split', () => {
     expect(saveSummary(outcome).text).toBe(text);
   });
 });
+
+describe('saving a split again', () => {
+  it('after a complete save, a requirement marked since waits for a new text; after a partial one, the same text is completed', async () => {
+    let id = 100;
+    win.fake.on((r) => r.url.endsWith('/Exigences') && ordreOf(r) === 2, { status: 500, statusText: 'KO' }, 1);
+    win.fake.on('POST Exigences', () => ({ json: id++ }));
+    const d = splitOf(4);
+    const state = savedText(d);
+    await saveSplitRequirements(d, state, { parallel: 2 });
+    expect(state.hasPending(d)).toBe(true);
+    await saveSplitRequirements(d, state, { parallel: 2 });
+    expect(state.hasPending(d)).toBe(false);
+    // One more requirement marked after everything was stored.
+    const article = d.sections[0].articles[1];
+    d.ajouterExigence(article, 'Exigence numéro 4 du texte.');
+    expect(d.exigences).toHaveLength(5);
+    expect(splitSaveOf(d).hasPending(d)).toBe(false);
+  });
+});
+
+describe('a save cut short', () => {
+  it('signing out stops it: nothing is sent after, those in flight are counted, and the notice says what was stored under which text', async () => {
+    let id = 100;
+    let signedOut = false;
+    const afterSignOut: number[] = [];
+    win.fake.on('POST Exigences', async (r) => {
+      if (signedOut) afterSignOut.push(ordreOf(r));
+      if (ordreOf(r) === 5) {
+        signedOut = true;
+        AppEventBus.singleton.emit('session-deleted');
+      }
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      return { json: id++ };
+    });
+    const d = splitOf(30);
+    const state = savedText(d, 57);
+    const outcome = await saveSplitRequirements(d, state, { parallel: 3 });
+    expect(afterSignOut).toEqual([]);
+    expect(outcome.stored).toBe(posted().length);
+    expect(outcome.unsent).toBe(30 - posted().length);
+    expect(win.notices.at(-1)).toEqual(['DANGER', `Enregistrement interrompu : ${outcome.stored} exigences enregistrées sur 30 sous le texte n° 57 ; ${outcome.unsent} non envoyées.`]);
+    // Not a complete save: saving again completes the same text.
+    expect(state.hasPending(d)).toBe(true);
+    expect(runningSaves.size).toBe(0);
+  });
+
+  it('signing out while a save runs asks first; a yes stops it, waits for its report and drops the split', async () => {
+    resetKeptSplit();
+    const replies: (() => void)[] = [];
+    let id = 100;
+    win.fake.on('POST Exigences', () => new Promise((resolve) => replies.push(() => resolve({ json: id++ }))));
+    const d = splitOf(10);
+    keepSplit(d);
+    const state = savedText(d);
+    const saving = saveSplitRequirements(d, state, { parallel: 2 });
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    win.confirmAnswer.value = false;
+    expect(await mayDropSplit()).toBe(false);
+    expect(win.confirms.at(-1)?.text).toBe(SAVE_RUNNING_QUESTION);
+    expect(state.isStopping).toBe(false);
+    win.confirmAnswer.value = true;
+    const dropping = mayDropSplit();
+    await vi.waitFor(() => expect(state.isStopping).toBe(true));
+    for (const reply of replies.splice(0)) reply();
+    expect(await dropping).toBe(true);
+    expect((await saving).unsent).toBe(8);
+    expect(posted()).toHaveLength(2);
+    expect(win.notices.at(-1)?.[1]).toMatch(/^Enregistrement interrompu : 2 exigences enregistrées sur 10/);
+    expect(keptSplit(d._origin)).toBeNull();
+  });
+
+  it('closing or reloading the window while a save runs asks first, even with the marks exported', async () => {
+    resetKeptSplit();
+    const { guardLeaving } = await import('./kept-split');
+    guardLeaving({ beforeEach: () => undefined } as never);
+    const unload = () => {
+      const event = new Event('beforeunload', { cancelable: true }) as BeforeUnloadEvent;
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    let release!: () => void;
+    win.fake.on('POST Exigences', () => new Promise((resolve) => (release = () => resolve({ json: 5 }))), 1);
+    win.fake.on('POST Exigences', { json: 6 });
+    const d = splitOf(2);
+    const { markWritten } = await import('./kept-split');
+    markWritten(d);
+    expect(unload()).toBe(false);
+    const saving = saveSplitRequirements(d, savedText(d), { parallel: 1 });
+    await vi.waitFor(() => expect(posted()).toHaveLength(1));
+    expect(unload()).toBe(true);
+    release();
+    await saving;
+    expect(unload()).toBe(false);
+    resetKeptSplit();
+  });
+
+  it('a window that went mid-save reports at its next load what the web service holds under the text', async () => {
+    win.fake.on('POST Exigences', { json: 5 }, 1);
+    // The second request never answers: the window goes while it is in flight.
+    win.fake.on('POST Exigences', () => new Promise(() => undefined));
+    const d = splitOf(45);
+    void saveSplitRequirements(d, savedText(d, 57), { parallel: 1 });
+    await vi.waitFor(() => expect(posted()).toHaveLength(2));
+    // The window goes here; what it kept is read at the next load.
+    const kept = sessionStorage.getItem('workbench-save');
+    runningSaves.clear();
+    sessionStorage.setItem('workbench-save', kept!);
+    win.fake.on('POST Exigences/filter', { json: 21 });
+    await reportInterruptedSave();
+    const count = win.fake.sent.find((r) => r.url.endsWith('/Exigences/filter'));
+    expect(JSON.parse(String(count?.body))).toMatchObject({ IdTexte: 57 });
+    expect(win.notices.at(-1)).toEqual(['DANGER', 'Enregistrement interrompu par la fermeture de la fenêtre : 21 exigences enregistrées sur 45 sous le texte n° 57.']);
+    expect(takeInterruptedSave()).toBeNull();
+  });
+});
+
+describe('the title and visa of a split', () => {
+  it('the new text holds the title itself; the requirements keep it as safe markup', () => {
+    const d = new Decoupage('conseil & du comité <bruit>\nArticle 1\nL’exploitant tient un registre.');
+    d.marquerVisa('conseil & du comité <bruit>\nArticle 1');
+    expect(buildTexte(d).Titre).toBe('conseil & du comité <bruit>\nArticle 1');
+    const s = d.ajouterSection('L’exploitant tient un registre.');
+    const a = d.ajouterArticle(s, 'L’exploitant tient un registre.');
+    d.ajouterExigence(a, 'L’exploitant tient un registre.');
+    expect(buildExigence(d.exigences[0], 1, new Texte()).Texte).toBe('conseil &amp; du comité &lt;bruit&gt;</br>Article 1<br/>L’exploitant tient un registre.');
+  });
+
+  it.each([
+    ['conseil &amp; du comité &lt;bruit&gt;', 'conseil & du comité <bruit>'],
+    ['ligne 1</br>ligne 2<br/>ligne 3', 'ligne 1\nligne 2\nligne 3'],
+    ['<b>gras</b> &quot;cité&quot;', 'gras "cité"'],
+    ['<img src=x onerror="alert(1)">texte', 'texte'],
+    ['', ''],
+  ])('%j reads as %j', (markup, text) => {
+    expect(plainText(markup)).toBe(text);
+  });
+});
+

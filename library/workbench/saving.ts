@@ -5,12 +5,14 @@ import { appSettings } from '../../core/settings';
 import { StringUtils } from '../../core/utils';
 import type { Decoupage, DecoupageExigence } from '../model/decoupage';
 import { Exigence, Texte } from '../records';
-import { markWritten } from './kept-split';
+import { ExigenceListeFilter } from '../lists/filters';
+import { markWritten, runningSaves } from './kept-split';
+import { plainText } from './plain-text';
 
-/** The new text of a split: its title and address, every other field at its default. */
+/** The new text of a split: its title (the text itself, not its markup) and address, every other field at its default. */
 export function buildTexte(d: Decoupage): Texte {
   const texte = new Texte();
-  texte.Titre = d.texte;
+  texte.Titre = plainText(d.texte);
   texte.Lien = d.url;
   return texte;
 }
@@ -57,6 +59,8 @@ export interface SaveOutcome {
   stored: number;
   total: number;
   failures: SaveFailure[];
+  /** Requirements never sent, the save having been stopped (a sign-out); absent when none. */
+  unsent?: number;
 }
 
 /**
@@ -67,7 +71,15 @@ export interface SaveOutcome {
 export class SplitSave {
   texte: Texte | null = null;
   isRunning = false;
+  /** The last save stored every requirement: saving again makes another text. */
+  isComplete = false;
+  /** Asked to stop: no further requirement is sent, those in flight are awaited. */
+  isStopping = false;
   private readonly stored = new WeakMap<DecoupageExigence, number>();
+
+  stop(): void {
+    if (this.isRunning) this.isStopping = true;
+  }
 
   isStored(e: DecoupageExigence): boolean {
     return this.stored.has(toRaw(e));
@@ -77,9 +89,9 @@ export class SplitSave {
     this.stored.set(toRaw(e), id);
   }
 
-  /** Its text is saved and some requirement of the split is not stored yet. */
+  /** Its text is saved, its last save left some requirement out, and one is still not stored. */
   hasPending(d: Decoupage): boolean {
-    return this.texte !== null && d.exigences.some((e) => !this.isStored(e));
+    return this.texte !== null && !this.isComplete && d.exigences.some((e) => !this.isStored(e));
   }
 }
 
@@ -181,7 +193,7 @@ export async function saveExigences(d: Decoupage, state: SplitSave, options: Sav
   // Set by the workers: typed wide, or the closure's writes would be lost on the checker.
   let last = null as { id: number; e: DecoupageExigence; ordre: number } | null;
   const worker = async () => {
-    while (next < todo.length) {
+    while (next < todo.length && !state.isStopping) {
       const { e, ordre } = todo[next++];
       const written = writer.body(e, ordre, texte);
       const result = 'body' in written ? await post(writer.record.saveWs, written.body) : written;
@@ -207,21 +219,35 @@ export async function saveExigences(d: Decoupage, state: SplitSave, options: Sav
     saved.deleteEvent();
   }
   failures.sort((a, b) => a.ordre - b.ordre);
-  return { stored: all.filter((e) => state.isStored(e)).length, total: all.length, failures };
+  const unsent = todo.length - next;
+  state.isComplete = failures.length === 0 && unsent === 0;
+  const outcome: SaveOutcome = { stored: all.filter((e) => state.isStored(e)).length, total: all.length, failures };
+  if (unsent > 0) outcome.unsent = unsent;
+  return outcome;
 }
 
 const plural = (n: number, one: string, many: string) => `${n} ${n > 1 ? many : one}`;
 
-/** The one notice of a save: how many are stored and, grouped by reason, the ranks that failed. */
-export function saveSummary(outcome: SaveOutcome): { ok: boolean; text: string } {
-  const { stored, total, failures } = outcome;
-  if (failures.length === 0) return { ok: true, text: `${plural(stored, 'exigence enregistrée', 'exigences enregistrées')} sur ${total}.` };
+/** The failed ranks, grouped by reason. */
+function failureLines(failures: SaveFailure[]): string[] {
   const byReason = new Map<string, number[]>();
   for (const f of failures) byReason.set(f.reason, [...(byReason.get(f.reason) ?? []), f.ordre]);
-  const lines = [...byReason].map(([reason, ordres]) => {
+  return [...byReason].map(([reason, ordres]) => {
     const shown = ordres.slice(0, 10).join(', ') + (ordres.length > 10 ? '…' : '');
     return `• ${ordres.length} × ${reason} (ordre ${shown})`;
   });
+}
+
+/** The one notice of a save: how many are stored and, grouped by reason, the ranks that failed. */
+export function saveSummary(outcome: SaveOutcome, texteId?: number): { ok: boolean; text: string } {
+  const { stored, total, failures } = outcome;
+  if (outcome.unsent) {
+    const under = texteId ? ` sous le texte n° ${texteId}` : '';
+    const head = `Enregistrement interrompu : ${plural(stored, 'exigence enregistrée', 'exigences enregistrées')} sur ${total}${under} ; ${plural(outcome.unsent, 'non envoyée', 'non envoyées')}.`;
+    return { ok: false, text: [head, ...failureLines(failures)].join('\n') };
+  }
+  if (failures.length === 0) return { ok: true, text: `${plural(stored, 'exigence enregistrée', 'exigences enregistrées')} sur ${total}.` };
+  const lines = failureLines(failures);
   const head =
     `${plural(stored, 'exigence enregistrée', 'exigences enregistrées')} sur ${total} ; ` +
     `${plural(failures.length, 'en échec', 'en échec')}. « Enregistrer en base » à nouveau enregistre les manquantes sous le même texte.`;
@@ -232,9 +258,25 @@ export function saveSummary(outcome: SaveOutcome): { ok: boolean; text: string }
  * Saves what the split has not stored under its saved text, with the progress in the window's
  * request bar, then shows the one summary notice.
  */
-export async function saveSplitRequirements(d: Decoupage, state: SplitSave, options: SaveExigencesOptions = {}): Promise<SaveOutcome> {
+export function saveSplitRequirements(d: Decoupage, state: SplitSave, options: SaveExigencesOptions = {}): Promise<SaveOutcome> {
+  const progress = new SaveProgress(state.texte, d.exigences.length);
+  // Signed out: nothing more goes out, under this sign-in or the next.
+  const onSignOut = () => state.stop();
+  AppEventBus.singleton.on('session-deleted', onSignOut);
+  const done = runSplitSave(d, state, options, progress).finally(() => {
+    runningSaves.delete(running);
+    AppEventBus.singleton.off('session-deleted', onSignOut);
+    progress.end();
+  });
+  const running = { stop: () => state.stop(), done };
+  runningSaves.add(running);
+  return done;
+}
+
+async function runSplitSave(d: Decoupage, state: SplitSave, options: SaveExigencesOptions, progress: SaveProgress): Promise<SaveOutcome> {
   const shell = ShellStore.singleton.state;
   state.isRunning = true;
+  state.isStopping = false;
   shell.progressTopBar = 1;
   try {
     // The window draws what came before (the text's dialog closing over a long view) in a task of
@@ -244,16 +286,107 @@ export async function saveSplitRequirements(d: Decoupage, state: SplitSave, opti
       ...options,
       onProgress: (done, total) => {
         shell.progressTopBar = Math.max(1, Math.floor((done / total) * 100));
+        progress.note(state, d);
         options.onProgress?.(done, total);
       },
     });
-    const { ok, text } = saveSummary(outcome);
+    const { ok, text } = saveSummary(outcome, state.texte?.Id);
     if (ok) markWritten(d);
     const notices = SvcNotification.singleton;
     void (ok ? notices.showNotificationSuccess(text) : notices.showNotificationErreur(text));
     return outcome;
   } finally {
     state.isRunning = false;
+    state.isStopping = false;
     shell.progressTopBar = 0;
   }
+}
+
+const PROGRESS_KEY = 'workbench-save';
+
+/** What a save has stored so far, as the window's next load reads it should this one go mid-save. */
+export interface SaveTrace {
+  texte: number;
+  total: number;
+  stored: number;
+}
+
+/**
+ * Keeps in the window's session storage what the running save has stored, so that a reload or a
+ * closed window still gets its report; forgotten when the save ends.
+ */
+class SaveProgress {
+  private written = 0;
+
+  constructor(
+    private readonly texte: Texte | null,
+    private readonly total: number,
+  ) {
+    this.write(0);
+  }
+
+  note(state: SplitSave, d: Decoupage): void {
+    // Every few requirements: the count of a split of thousands is read through the raw split.
+    const stored = toRaw(d).exigences.reduce((n, e) => (state.isStored(e) ? n + 1 : n), 0);
+    if (stored - this.written >= 20 || stored === this.total) this.write(stored);
+  }
+
+  private write(stored: number): void {
+    this.written = stored;
+    if (!this.texte) return;
+    const trace: SaveTrace = { texte: this.texte.Id, total: this.total, stored };
+    try {
+      sessionStorage.setItem(PROGRESS_KEY, JSON.stringify(trace));
+    } catch {
+      // No storage: only the running window reports.
+    }
+  }
+
+  end(): void {
+    try {
+      sessionStorage.removeItem(PROGRESS_KEY);
+    } catch {
+      // nothing kept
+    }
+  }
+}
+
+/** The trace a save left when its window went mid-save, taken out of the storage. */
+export function takeInterruptedSave(): SaveTrace | null {
+  let text: string | null = null;
+  try {
+    text = sessionStorage.getItem(PROGRESS_KEY);
+    sessionStorage.removeItem(PROGRESS_KEY);
+  } catch {
+    return null;
+  }
+  if (!text) return null;
+  try {
+    const trace = JSON.parse(text) as SaveTrace;
+    return Number.isInteger(trace?.texte) && Number.isInteger(trace.total) && Number.isInteger(trace.stored) ? trace : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Tells what a save that its window left mid-way stored: the web service's count of the text's
+ * requirements, or, when it cannot answer, what the window had seen stored.
+ */
+export async function reportInterruptedSave(): Promise<void> {
+  const trace = takeInterruptedSave();
+  if (!trace) return;
+  let stored = trace.stored;
+  try {
+    const filtre = new ExigenceListeFilter();
+    filtre.IdTexte = trace.texte;
+    const count = Number(await SvcAjax.singleton.countJson('Exigences/filter', filtre as unknown as Record<string, unknown>));
+    if (Number.isInteger(count) && count >= 0) stored = count;
+  } catch {
+    // Shown by the failed-request handler; the window's own count stands.
+  }
+  const text =
+    `Enregistrement interrompu par la fermeture de la fenêtre : ${plural(stored, 'exigence enregistrée', 'exigences enregistrées')} ` +
+    `sur ${trace.total} sous le texte n° ${trace.texte}.`;
+  void SvcNotification.singleton.showNotificationErreur(text);
 }
