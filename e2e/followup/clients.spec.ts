@@ -128,6 +128,8 @@ test.describe('the clients', () => {
     await tab(page, 'Projets').click();
     await expect(row(page, 'TL-MOB')).toHaveCount(2);
     await tab(page, 'Documents').click();
+    // The projects tab's buttons stay until the documents tab is drawn.
+    await expect(page.locator('.kiv-pagination')).toContainText('Document');
     await bouton(page, 'ADD_ITEM').click();
     const doc = page.locator('[data-test=document-lightview]');
     await expect(doc).toBeInViewport();
