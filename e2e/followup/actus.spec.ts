@@ -113,5 +113,21 @@ test.describe('the news items', () => {
     expect(sent).not.toMatch(/onerror|<script|javascript:/);
     expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
   });
-});
 
+  test('a body typed in the source view marks the item modified and is saved with its outside link', async ({ page, servers, desktop: _d }) => {
+    await openSignedIn(page, servers, '/actus/2');
+    const general = page.locator('[data-test=actu-general]');
+    await expect(general.locator('.kiv-editor-area')).toBeVisible();
+    await general.locator('[data-button="Source"]').click();
+    const typed = '<p>modifiée dans la <a href="https://www.legifrance.gouv.fr/jorf/id/X" target="_blank">source</a></p>';
+    await general.locator('textarea.kiv-editor-source').fill(typed);
+    await expect(bouton(page, 'SAVE')).toBeEnabled();
+    await bouton(page, 'SAVE').click();
+    await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
+    const stored = await page.evaluate(async () => ((await (window as any).SvcAjax.singleton.getJson('Actus/2')) as { Texte: string }).Texte);
+    expect(stored).toContain('modifiée dans la');
+    expect(stored).toContain('href="https://www.legifrance.gouv.fr/jorf/id/X"');
+    await page.reload();
+    await expect(page.locator('[data-test=actu-general] .kiv-editor-area')).toContainText('modifiée dans la source');
+  });
+});

@@ -184,6 +184,20 @@ describe('kivEditor value and emissions', () => {
     expect(w.emitted('updated')).toEqual([['<strong>b</strong>', '<em>a</em>']]);
   });
 
+  it('what is typed in the source view is the value before the view is left', async () => {
+    const w = await mountEditor({ value: '<em>a</em>' });
+    await w.find('[data-button="Source"]').trigger('click');
+    const source = w.find('textarea.kiv-editor-source');
+    await source.setValue('<p>modifiée dans la source</p>');
+    expect(w.emitted<[string]>('input')!.at(-1)![0]).toBe('modifiée dans la source');
+    expect(w.emitted('updated')).toEqual([['modifiée dans la source', '<em>a</em>']]);
+    // The value coming back from the parent leaves the typed text as it is.
+    await w.setProps({ value: 'modifiée dans la source' });
+    expect((w.find('textarea.kiv-editor-source').element as HTMLTextAreaElement).value).toBe('<p>modifiée dans la source</p>');
+    await w.find('[data-button="Source"]').trigger('click');
+    expect(w.emitted('updated')).toHaveLength(1);
+  });
+
   it('destroys its editor once when removed', async () => {
     const w = await mountEditor({ value: 'a' });
     const destroy = vi.spyOn(editorOf(w), 'destroy');
