@@ -34,20 +34,35 @@ describe.skipIf(!chromiumPath())('sanitizeHtml in Chromium', () => {
     ['<table><tbody><tr><td background="javascript:alert(1)"><a href="javascript:alert(1)">a</a></td></tr></tbody></table>', 'javascript'],
     ['<table style="background-image: url(https://x)"><tbody><tr><td style="background:url(javascript:alert(1))">a</td></tr></tbody></table>', 'url'],
     ['<table><tbody><tr><td colspan="2" onfocus="x()" autofocus tabindex="1">a</td></tr></tbody></table>', 'on'],
+    ['<div class="position-fixed top-0 start-0 w-100 h-100 bg-danger" style="z-index:3000">a</div>', 'class'],
+    ['<div style="z-index: 3000; color: red">a</div>', 'z-index'],
+    ['<div style="width: 100vw; height: 100vh">a</div>', 'width'],
+    ['<div style="margin-top: -500px">a</div>', 'margin'],
+    ['<div style="transform: translate(0, -300px)">a</div>', 'transform'],
+    ['<img width="4000" height="4000" src="data:image/png;base64,iVBORw0KGgo=">', 'width'],
+    ['<img src="https://x.fr/p.png?u=staff">', 'x.fr'],
+    ['<img src="//x.fr/p.png">', 'x.fr'],
+    ['<a href="https://x.fr/passe" target="_blank">Mettre à jour le mot de passe</a>', 'x.fr'],
+    ['<a href="mailto:x@x.fr">écrire</a>', 'mailto'],
+    ['<a href="#/KivBackUtilisateurs/1">compte</a>', 'KivBackUtilisateurs'],
+    ['<i class="fa-solid fa-check fa-10x fa-stack-1x">x</i>', '10x'],
   ])('drops what could run, fetch or cover the window: %s', async (hostile, gone) => {
     expect((await clean(hostile)).toLowerCase()).not.toContain(gone.toLowerCase());
   });
 
   it.each([
     ['Supprimer <b>3</b> lignes ?<br/>Sûr ?', 'Supprimer <b>3</b> lignes ?<br>Sûr ?'],
-    ['<span class="badge" style="color: red">x</span>', '<span class="badge" style="color: red">x</span>'],
-    ['<a href="https://a.fr" target="_blank">a</a>', '<a href="https://a.fr" target="_blank" rel="noopener noreferrer">a</a>'],
-    ['<a href="https://a.fr" target="_top">a</a>', '<a href="https://a.fr">a</a>'],
+    ['<span class="badge" style="color: red; font-weight: bold">x</span>', '<span style="color: red; font-weight: bold">x</span>'],
+    ['<i class="fa-solid fa-chevron-right"></i>', '<i class="fa-solid fa-chevron-right"></i>'],
+    ['<p><em>a</em><u>b</u></p><ol><li>un</li></ol>', '<p><em>a</em><u>b</u></p><ol><li>un</li></ol>'],
+    // An outside link keeps its words, not its address.
+    ['<a href="https://a.fr" target="_blank">a</a>', '<a>a</a>'],
+    ['<img alt="p" src="data:image/png;base64,iVBORw0KGgo=">', '<img alt="p" src="data:image/png;base64,iVBORw0KGgo=">'],
     ['<ul><li>un</li></ul><table><tbody><tr><td colspan="2">x</td></tr></tbody></table>', '<ul><li>un</li></ul><table><tbody><tr><td colspan="2">x</td></tr></tbody></table>'],
     ['<table><tbody><tr><th rowspan="2">t</th><td style="text-align: center">c</td></tr></tbody></table>', '<table><tbody><tr><th rowspan="2">t</th><td style="text-align: center">c</td></tr></tbody></table>'],
     ['<a id="art-1" name="art-1"></a><a href="#art-1">voir</a>', '<a id="art-1" name="art-1"></a><a href="#art-1">voir</a>'],
     // Names mark anchors only, and never one the document itself answers to.
-    ['<div id="app"><img name="x" src="https://a.fr/i.png"><a id="1er" name="a b">t</a><a name="cookie" id="body"></a></div>', '<div><img src="https://a.fr/i.png"><a>t</a><a></a></div>'],
+    ['<div id="app"><img name="x" src="data:image/gif;base64,R0lGODlh"><a id="1er" name="a b">t</a><a name="cookie" id="body"></a></div>', '<div><img src="data:image/gif;base64,R0lGODlh"><a>t</a><a></a></div>'],
     ['&lt;b&gt; reste du texte', '&lt;b&gt; reste du texte'],
     [null, ''],
     [12, '12'],

@@ -81,7 +81,8 @@ test.describe('the legal texts', () => {
     await bouton(page, 'SAVE').click();
     await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
     await expect(titre.locator('b')).toHaveText('modifié');
-    await expect(titre.locator('img')).toHaveCount(1);
+    // An image that names no picture of its own is not drawn at all.
+    await expect(titre.locator('img')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(Object.keys(puts[0].postDataJSON())).toHaveLength(17);
     await shots(page, testInfo, 'texte');
@@ -258,6 +259,24 @@ test.describe('the legal texts', () => {
     await expect(page.locator('.fiche-titre')).toContainText('Décret n° 2024-1023 du 8 novembre 2024');
     await page.goto(`${servers.app.url}/#/textes-a-recuperer`);
     await expect(rows(page)).toHaveCount(4);
+  });
+
+  test('a requirement edited in the editor\'s source view is saved by "Valider" without leaving that view', async ({ page, servers, desktop: _d }) => {
+    await openSignedIn(page, servers, '/exigences');
+    await rows(page).filter({ hasText: 'Les cheminées sont conçues' }).dblclick();
+    const dialog = page.locator('[data-test=exigence-lightview]');
+    await expect(dialog).toBeInViewport();
+    const editor = dialog.locator('[data-test=exigence-texte]');
+    await editor.locator('[data-button="Source"]').click();
+    await editor.locator('textarea.kiv-editor-source').fill('<p>modifiée dans la source</p>');
+    await dialog.locator('[data-test=valider]').click();
+    await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
+    await expect(dialog).toHaveCount(0);
+    const stored = await page.evaluate(async () => ((await (window as any).SvcAjax.singleton.getJson('Exigences/8')) as { Texte: string }).Texte);
+    expect(stored).toBe('modifiée dans la source');
+    await page.reload();
+    await rows(page).filter({ hasText: 'Art. 9' }).filter({ hasText: 'modifiée dans la source' }).click();
+    await expect(page.locator('.kiv-tr-sub.open [data-test=exigence-detail]')).toContainText('modifiée dans la source');
   });
 
   test('the requirements page unfolds a row, edits it in its dialog and leads to its text', async ({ page, servers, desktop: _d }, testInfo) => {

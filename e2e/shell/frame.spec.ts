@@ -51,7 +51,8 @@ test.describe('the frame', () => {
     await enterFrame(page, shell);
     const slow = page.locator('[data-bouton=SLOW]');
     await expect(slow.locator('.kiv-context-text b')).toHaveText('lente');
-    await expect(slow.locator('.kiv-context-text img')).not.toHaveAttribute('onerror');
+    // The image names no picture it may show: it is not drawn, its handler with it.
+    await expect(slow.locator('.kiv-context-text img')).toHaveCount(0);
     await slow.click();
     await expect(slow.locator('.kiv-loader')).toBeVisible();
     await slow.click({ force: true });

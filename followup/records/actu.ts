@@ -1,6 +1,6 @@
 import { ColumnLength, PocoBase, PropBoolean, PropDateTime, PropNumber, PropString, type PocoPropDefinition } from '../../core/records';
 import { SvcAjax } from '../../core/services';
-import { sanitizeHtml } from '../../core/markup';
+import { sanitizeEditorMarkup } from '../../kit/editor/sanitize';
 import type { Constructor } from '../../core/services';
 import { ConditionalAction } from '../../core/types';
 import { Domaine } from '../../library/records';
@@ -77,10 +77,13 @@ export class Actu extends PocoBase {
     return this.dicoActuCategories.items.find((c) => c.Key === this.IdCategorie)?.Libelle ?? '';
   }
 
-  /** The body goes to the client site and its mails: it is sent through the one sanitiser. */
+  /**
+   * The body goes to the client site and its mails: it is sent as the editor's markup, whose links
+   * and images are the item's own (the window's display sanitiser would drop them).
+   */
   override saveItem(persist = true): Promise<boolean> {
     if (typeof this.Texte === 'string' && this.Texte !== '') {
-      const clean = sanitizeHtml(this.Texte);
+      const clean = sanitizeEditorMarkup(this.Texte);
       if (clean !== this.Texte) this.Texte = clean;
     }
     return super.saveItem(persist);
