@@ -33,7 +33,8 @@ export const DEFAULT_SETTINGS: Readonly<StandinSettings> = Object.freeze({
   delayMs: 0,
   verbose: false,
   sessionSeconds: 3600,
-  maxBodyBytes: 8 * 1024 * 1024,
+  // As large as the window's upload limit counts a request (its `APP_UPLOAD_MAX_OCTETS`).
+  maxBodyBytes: 50_000_000,
   mailingUrl: '',
   testControl: false,
 });

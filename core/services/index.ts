@@ -5,6 +5,7 @@ export { ContextNavigation } from './context-navigation';
 export { AppStorage, CookieHelper } from './cookie-helper';
 export {
   SvcAjax,
+  JsonText,
   type DownloadFailure,
   type FileSaver,
   type HttpMethod,

@@ -15,6 +15,17 @@ import {
 export type { DownloadFailure, FileSaver, HttpMethod, HttpTransport, Params, RequestRecord, UploadProgress } from './requests';
 
 /** The signed-in user's record class, built from the sign-in or ping reply. */
+/**
+ * A request body already written as JSON, with the parameters its address takes: a body too large
+ * to build in one go is written in steps by its caller and sent as it is.
+ */
+export class JsonText {
+  constructor(
+    readonly text: string,
+    readonly params: Params = {},
+  ) {}
+}
+
 export interface LoginPoco {
   initBaseObject?(json: unknown, keepOrigin?: boolean): void;
   deleteEvent?(): void;
@@ -140,13 +151,13 @@ export class SvcAjax {
   get(url: string, params?: Params | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<Response> {
     return this.publicReason(this.send('GET', url, params, baseUrl, onRequest));
   }
-  post(url: string, params?: Params | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<Response> {
+  post(url: string, params?: Params | JsonText | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<Response> {
     return this.publicReason(this.send('POST', url, params, baseUrl, onRequest));
   }
   count(url: string, params?: Params | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<Response> {
     return this.publicReason(this.send('POST', url, params, baseUrl, onRequest));
   }
-  put(url: string, params?: Params | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<Response> {
+  put(url: string, params?: Params | JsonText | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<Response> {
     return this.publicReason(this.send('PUT', url, params, baseUrl, onRequest));
   }
   delete(url: string, params?: Params | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<Response> {
@@ -156,13 +167,13 @@ export class SvcAjax {
   getJson<T = any>(url: string, params?: Params | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<T | null> {
     return this.get(url, params, baseUrl, onRequest).then(readJson<T>);
   }
-  postJson<T = any>(url: string, params?: Params | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<T | null> {
+  postJson<T = any>(url: string, params?: Params | JsonText | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<T | null> {
     return this.post(url, params, baseUrl, onRequest).then(readJson<T>);
   }
   countJson<T = any>(url: string, params?: Params | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<T | null> {
     return this.count(url, params, baseUrl, onRequest).then(readJson<T>);
   }
-  putJson<T = any>(url: string, params?: Params | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<T | null> {
+  putJson<T = any>(url: string, params?: Params | JsonText | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<T | null> {
     return this.put(url, params, baseUrl, onRequest).then(readJson<T>);
   }
   deleteJson<T = any>(url: string, params?: Params | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<T | null> {
@@ -242,13 +253,14 @@ export class SvcAjax {
   private send(
     method: HttpMethod,
     url: string,
-    params: Params | null | undefined,
+    params: Params | JsonText | null | undefined,
     baseUrl: string | null | undefined,
     onRequest?: OnRequest,
   ): Promise<Response> {
     this.resyncSession();
     const started = performance.now();
-    const { path, rest } = this.substitute(url, params);
+    const written = params instanceof JsonText ? params : undefined;
+    const { path, rest } = this.substitute(url, params instanceof JsonText ? params.params : params);
     const base = baseUrl ?? this.baseUrl;
     let address: string;
     let body: Record<string, unknown>;
@@ -258,8 +270,9 @@ export class SvcAjax {
       body = {};
     } else {
       address = base + path;
+      // A written body is recorded as its parameters only: it can be many megabytes.
       body = this.paramsToBody(rest);
-      payload = JSON.stringify(body);
+      payload = written ? written.text : JSON.stringify(body);
     }
     const secret = this.isCredential(path, body);
     const controller = new AbortController();

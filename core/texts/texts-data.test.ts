@@ -39,7 +39,7 @@ describe('UI texts data', () => {
     ['periode', 7],
     ['components', 99],
     ['sidebar', 19],
-    ['app', 436],
+    ['app', 437],
   ])('section %s holds %i texts', (section, count) => {
     expect(listTextKeys(UiTexts[section] as TextTree)).toHaveLength(count);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bytesToBase64, compress, fileToByteArray, fitSize, readContent, resize, toArray, toBase64, toBlob, toByteArray, toFile } from './files';
+import { base64Length, bytesToBase64, compress, numberListJson, readBase64, fileToByteArray, fitSize, readContent, resize, toArray, toBase64, toBlob, toByteArray, toFile } from './files';
 import { addEventListener, clearEventListeners, forEachElement, getEventListeners, removeEventListener } from './elements';
 
 describe('files and bytes', () => {
@@ -9,6 +9,25 @@ describe('files and bytes', () => {
     expect(toArray(await fileToByteArray(file)).slice(0, 3)).toEqual([68, 195, 169]);
     expect(await toBase64(file)).toBe(btoa(String.fromCharCode(...new TextEncoder().encode('Décret n° 1'))));
     expect(bytesToBase64(new Uint8Array([0xfb, 0xff]))).toBe('+/8=');
+  });
+  it('reads a file as Base64 of the announced length', async () => {
+    const text = await readBase64(file);
+    expect(text).toBe(await toBase64(file));
+    expect(text).toHaveLength(base64Length(file.size));
+    expect([base64Length(0), base64Length(1), base64Length(3), base64Length(4)]).toEqual([0, 4, 4, 8]);
+  });
+  it('writes bytes as a JSON list of numbers in steps, leaving the window free between them, and stops over the limit', async () => {
+    const bytes = new Uint8Array(700_000).map((_, i) => (i * 7) % 256);
+    let turns = 0;
+    const timer = setInterval(() => (turns += 1), 0);
+    const list = await numberListJson(bytes);
+    clearInterval(timer);
+    expect(turns).toBeGreaterThan(0);
+    expect(list).toBe(JSON.stringify(Array.from(bytes)));
+    expect(await numberListJson(new Uint8Array(0))).toBe('[]');
+    const exact = JSON.stringify(Array.from(bytes)).length;
+    expect(await numberListJson(bytes, exact)).toBe(list);
+    expect(await numberListJson(bytes, exact - 1)).toBeUndefined();
   });
   it('Base64 of a large file', async () => {
     const big = new Uint8Array(200_000).map((_, i) => i % 256);

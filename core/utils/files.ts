@@ -21,6 +21,49 @@ export async function toBase64(file: Blob): Promise<string> {
   return bytesToBase64(await fileToByteArray(file));
 }
 
+/** The length of the Base64 text of that many bytes. */
+export const base64Length = (bytes: number): number => 4 * Math.ceil(bytes / 3);
+
+/** The Base64 of a file, encoded by the browser outside the window's own work (a large file never blocks it). */
+export function readBase64(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result ?? '');
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('file not read'));
+    reader.readAsDataURL(file);
+  });
+}
+
+const DECIMAL = Array.from({ length: 256 }, (_, i) => String(i));
+const STEP = 256 * 1024;
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The bytes as a JSON list of numbers ("[37,80,…]"), written in steps that leave the window free
+ * in between; undefined as soon as the text would be longer than `maxLength`.
+ */
+export async function numberListJson(bytes: Uint8Array, maxLength = Infinity): Promise<string | undefined> {
+  const parts: string[] = [];
+  let length = 2 + Math.max(0, bytes.length - 1);
+  if (length > maxLength) return undefined;
+  for (let start = 0; start < bytes.length; start += STEP) {
+    if (start > 0) await nextTurn();
+    const end = Math.min(start + STEP, bytes.length);
+    const step = new Array<string>(end - start);
+    for (let i = start; i < end; i++) {
+      const text = DECIMAL[bytes[i]];
+      step[i - start] = text;
+      length += text.length;
+    }
+    if (length > maxLength) return undefined;
+    parts.push(step.join(','));
+  }
+  return `[${parts.join(',')}]`;
+}
+
 /** Size fitting the limits: only the limit of the longer side applies (landscape: width, otherwise height). */
 export function fitSize(width: number, height: number, maxWidth?: number, maxHeight?: number): { width: number; height: number } {
   const mw = maxWidth ?? width;

@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { notice } from '../support/notices';
@@ -142,6 +143,37 @@ test.describe('the legal texts', () => {
     await page.reload();
     await expect(bouton(page, 'ADD_FICHE')).toBeVisible();
     await expect(bouton(page, 'VOIR_FICHE')).toHaveCount(0);
+  });
+
+  test('a file too large to send once encoded, or empty, is refused at once with a message, and nothing is sent', async ({ page, servers, desktop: _d }, testInfo) => {
+    const uploads = watch(page, 'POST', /\/Documents$/);
+    const sheets = watch(page, 'PUT', /\/fiche-lecture$/);
+    await openSignedIn(page, servers, '/textes/1');
+    // 40 MB are under the upload limit, 53 MB once in Base64.
+    const big = testInfo.outputPath('plan-40mo.pdf');
+    await writeFile(big, Buffer.alloc(40_000_000, 65));
+    await onglet(page, 'Documents').click();
+    await bouton(page, 'ADD_ITEM').click();
+    const dialog = page.locator('[data-test=document-lightview]');
+    await expect(dialog).toBeInViewport();
+    await dialog.locator('input[name="Libelle"]').fill('Plan');
+    await dialog.locator('[data-test=fichier]').setInputFiles(big);
+    await expect(notice(page, 'Fichier trop volumineux : 37 Mo au plus.')).toBeInViewport();
+    await expect(dialog.locator('[data-test=valider]')).toBeDisabled();
+    await dialog.locator('[data-test=fichier]').setInputFiles({ name: 'vide.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(0) });
+    await expect(notice(page, 'Le fichier choisi est vide.')).toBeInViewport();
+    await expect(dialog.locator('[data-test=valider]')).toBeDisabled();
+    await page.locator('.modal .btn-close').click();
+    await expect(dialog).toHaveCount(0);
+    // A 17 MB sheet travels as 60 MB of numbers.
+    await onglet(page, 'Général').click();
+    const chooser = page.waitForEvent('filechooser');
+    await bouton(page, 'ADD_FICHE').click();
+    await (await chooser).setFiles({ name: 'fiche.pdf', mimeType: 'application/pdf', buffer: Buffer.concat([tinyPdf('Fiche'), Buffer.alloc(17_000_000, 200)]) });
+    await expect(notice(page, 'Fichier trop volumineux : 12 Mo au plus.')).toBeInViewport();
+    await expect(page.locator('[data-test=switch-fiche] input')).not.toBeChecked();
+    await expect(bouton(page, 'VOIR_FICHE')).toHaveCount(0);
+    expect([uploads.length, sheets.length]).toEqual([0, 0]);
   });
 
   test('a document is attached, downloaded and deleted in the documents tab', async ({ page, servers, desktop: _d }, testInfo) => {

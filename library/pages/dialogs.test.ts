@@ -71,12 +71,17 @@ describe('the document dialog', () => {
 
   it('a file over the upload limit is refused at once, with a message, and no file is held', async () => {
     const d = await open({ IdTexte: 5, IsOnline: true, Libelle: 'Annexe' });
-    const big = Object.defineProperty(new File([new Uint8Array(1)], 'gros.zip'), 'size', { value: 50_000_001 });
+    // What is sent is the Base64 of the file: 37,500,000 bytes make 50,000,000.
+    const big = Object.defineProperty(new File([new Uint8Array(1)], 'gros.zip'), 'size', { value: 37_500_001 });
     await d.choose(big);
     await flushPromises();
     expect(d.valider().attributes('disabled')).toBeDefined();
-    expect(win.notices.at(-1)).toEqual(['DANGER', 'Fichier trop volumineux : 50 Mo au plus.']);
-    const exact = Object.defineProperty(new File([new Uint8Array(1)], 'juste.zip'), 'size', { value: 50_000_000 });
+    expect(win.notices.at(-1)).toEqual(['DANGER', 'Fichier trop volumineux : 37 Mo au plus.']);
+    await d.choose(new File([], 'vide.pdf'));
+    await flushPromises();
+    expect(d.valider().attributes('disabled')).toBeDefined();
+    expect(win.notices.at(-1)).toEqual(['DANGER', 'Le fichier choisi est vide.']);
+    const exact = Object.defineProperty(new File([new Uint8Array(1)], 'juste.zip'), 'size', { value: 37_500_000 });
     await d.choose(exact);
     await flushPromises();
     expect(d.valider().attributes('disabled')).toBeUndefined();

@@ -1,7 +1,8 @@
 import { markRaw, type Component } from 'vue';
-import { SvcAjax, SvcNotification, TailleLightview } from '../../core/services';
+import { JsonText, SvcAjax, SvcNotification, TailleLightview } from '../../core/services';
 import { uploadMaxBytes } from '../../core/settings';
-import { downloadFailed, tooLargeMessage, type Texte } from '../records';
+import { numberListJson } from '../../core/utils';
+import { downloadFailed, isUploadable, jsonLength, tooLargeMessage, type Texte } from '../records';
 
 type Translate = (key: string, params?: any) => string;
 const translateOf = (texte: Texte): Translate => (key, params) => texte.translate(key, params ?? {});
@@ -51,23 +52,30 @@ const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 /**
  * Stores a reading sheet for the text: PUT "Textes/<Id>/fiche-lecture" with the bytes as numbers,
  * the name, and the text's JSON with the flag already set; the reply becomes the flag in the
- * record and its saved copy. A file that is not a PDF, or too large to send, is not sent.
+ * record and its saved copy. A file that is not a PDF, or too large to send once written as
+ * numbers, is not sent.
  */
 export async function ajouterFicheLecture(texte: Texte, file: File): Promise<boolean> {
   const translate = translateOf(texte);
-  if (file.size > uploadMaxBytes()) {
-    void SvcNotification.singleton.showNotificationErreur(tooLargeMessage(translate));
+  const head = SvcAjax.singleton.paramsToBody({ FileName: file.name, Poco: { ...texte.getJsonData(), HasFicheLecture: true } });
+  const envelope = jsonLength({ File: [], ...head }) - 2;
+  const tooLarge = () => {
+    void SvcNotification.singleton.showNotificationErreur(tooLargeMessage(translate, 'numbers'));
     return false;
-  }
+  };
+  if (file.size > 0 && !isUploadable(file, 'numbers', envelope)) return tooLarge();
   const bytes = new Uint8Array(await file.arrayBuffer());
   // The type the chooser reports comes from the name only: the content must be a PDF too.
   if (file.type !== 'application/pdf' || !PDF_MAGIC.every((b, i) => bytes[i] === b)) {
     void SvcNotification.singleton.showNotificationAlert(translate('app.texte.fiche.pdfAttendu'));
     return false;
   }
+  // Written in steps, so that a large sheet never holds the window; stopped once over the limit.
+  const list = await numberListJson(bytes, uploadMaxBytes() - envelope);
+  if (list === undefined) return tooLarge();
   texte.HasFicheLecture = true;
-  const body = { id: texte.Id, File: Array.from(bytes), FileName: file.name, Poco: texte.getJsonData() };
-  const reply = await SvcAjax.singleton.putJson<boolean>('Textes/{id}/fiche-lecture', body).catch(() => undefined);
+  const text = `{"File":${list},${JSON.stringify(head).slice(1)}`;
+  const reply = await SvcAjax.singleton.putJson<boolean>('Textes/{id}/fiche-lecture', new JsonText(text, { id: texte.Id })).catch(() => undefined);
   if (reply === undefined) return false;
   texte.HasFicheLecture = reply === true;
   if (texte.dataOrigin) texte.dataOrigin.HasFicheLecture = reply === true;

@@ -109,12 +109,17 @@ describe('records and lists of the texts', () => {
     fiche.deleteEvent();
   });
 
-  it('a document over the upload limit is refused before it is read, with a message', async () => {
-    const big = Object.defineProperty(new File([new Uint8Array(10)], 'gros.pdf'), 'size', { value: 50_000_001 });
+  it.each([
+    ['over the upload limit', 50_000_001, 'Fichier trop volumineux : 37 Mo au plus.'],
+    // Base64 makes 40 MB into 53 MB sent.
+    ['over the upload limit once encoded', 40_000_000, 'Fichier trop volumineux : 37 Mo au plus.'],
+    ['empty', 0, 'Le fichier choisi est vide.'],
+  ])('a document %s is refused before it is read, with a message', async (_case, size, message) => {
+    const big = Object.defineProperty(new File([new Uint8Array(10)], 'gros.pdf'), 'size', { value: size });
     const read = vi.spyOn(big, 'arrayBuffer');
     await expect(keep(new Document({ IdTexte: 1, Libelle: 'Plan' })).upload(big)).rejects.toThrow();
     expect([read.mock.calls.length, win.fake.sent.length]).toEqual([0, 0]);
-    expect(win.notices.at(-1)).toEqual(['DANGER', 'Fichier trop volumineux : 50 Mo au plus.']);
+    expect(win.notices.at(-1)).toEqual(['DANGER', message]);
   });
 
   it('a failed download says so, for a document and for a reading sheet', async () => {
@@ -175,7 +180,9 @@ describe('the general tab of a text', () => {
   it.each([
     ['a text file named .pdf', pdf([104, 101, 108, 108, 111]), 'La fiche de lecture doit être un fichier PDF.'],
     ['a PDF of another type', pdf(PDF_BYTES, 'fiche.txt', 'text/plain'), 'La fiche de lecture doit être un fichier PDF.'],
-    ['a PDF over the upload limit', Object.defineProperty(pdf(PDF_BYTES), 'size', { value: 60_000_000 }), 'Fichier trop volumineux : 50 Mo au plus.'],
+    ['a PDF over the upload limit', Object.defineProperty(pdf(PDF_BYTES), 'size', { value: 60_000_000 }), 'Fichier trop volumineux : 12 Mo au plus.'],
+    // 17 MB of bytes over 99 are 68 MB once written as numbers.
+    ['a PDF over the upload limit once written as numbers', pdf([...PDF_BYTES, ...new Uint8Array(17_000_000).fill(200)]), 'Fichier trop volumineux : 12 Mo au plus.'],
   ])('%s is not sent as a reading sheet', async (_case, file, notice) => {
     const t = keep(new Texte(TEXTE));
     await expect(ajouterFicheLecture(t, file as File)).resolves.toBe(false);

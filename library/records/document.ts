@@ -1,8 +1,9 @@
 import { PocoBase, PropBoolean, PropDateTime, PropNumber, PropString, type PocoPropDefinition } from '../../core/records';
 import { SvcAjax, SvcNotification } from '../../core/services';
 import { uploadMaxBytes } from '../../core/settings';
+import { base64Length, readBase64 } from '../../core/utils';
 
-/** Standard Base64 of bytes, on one line. */
+/** Standard Base64 of bytes, on one line (small ones: a file is read with `readBase64`). */
 export function toBase64(bytes: Uint8Array): string {
   let binary = '';
   const CHUNK = 0x8000;
@@ -10,14 +11,35 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** A file the window can send whole: at most the upload limit of the settings. */
-export function isUploadable(file: { size: number } | null | undefined, limit = uploadMaxBytes()): boolean {
-  return !!file && file.size <= limit;
+/**
+ * How a file travels in its request: as Base64 text (a document, 4 characters for 3 bytes) or as
+ * a JSON list of numbers (a reading sheet, at most 4 characters a byte). The upload limit counts
+ * what is sent.
+ */
+export type FileEncoding = 'base64' | 'numbers';
+const MOST_PER_BYTE: Record<FileEncoding, number> = { base64: 4 / 3, numbers: 4 };
+
+/** The length of the JSON text of a request body (UTF-8 bytes). */
+export const jsonLength = (body: unknown): number => new TextEncoder().encode(JSON.stringify(body)).length;
+
+/**
+ * A file the window may try to send: not empty, and, encoded, within the upload limit beside
+ * `envelope` bytes of the rest of the request (a reading sheet's exact length is known once read).
+ */
+export function isUploadable(file: { size: number } | null | undefined, encoding: FileEncoding = 'base64', envelope = 0, limit = uploadMaxBytes()): boolean {
+  if (!file || file.size <= 0) return false;
+  const least = encoding === 'base64' ? base64Length(file.size) : 2 * file.size + 1;
+  return least + envelope <= limit;
 }
 
-/** The refusal of a file over the upload limit, in words the user reads. */
-export function tooLargeMessage(translate: (key: string, params?: unknown) => string, limit = uploadMaxBytes()): string {
-  return translate('app.document.fiche.tropVolumineux', { taille: `${Math.floor(limit / 1_000_000)} Mo` });
+/** The refusal of a file too large to send, naming the largest file always sent in that encoding. */
+export function tooLargeMessage(translate: (key: string, params?: unknown) => string, encoding: FileEncoding = 'base64', limit = uploadMaxBytes()): string {
+  return translate('app.document.fiche.tropVolumineux', { taille: `${Math.floor(limit / MOST_PER_BYTE[encoding] / 1_000_000)} Mo` });
+}
+
+/** The refusal of a file the window cannot send, in words the user reads: empty or too large. */
+export function refusalMessage(translate: (key: string, params?: unknown) => string, file: { size: number }, encoding: FileEncoding = 'base64'): string {
+  return file.size <= 0 ? translate('app.document.fiche.fichierVide') : tooLargeMessage(translate, encoding);
 }
 
 /** Tells the user that a download did not come. */
@@ -64,13 +86,14 @@ export class Document extends PocoBase {
 
   /** Stores a new document with its file; rejects when the service refuses it or the request fails. */
   async upload(file: Blob & { name?: string }): Promise<Document> {
-    // Refused before it is read: the whole file would be copied several times over in memory.
-    if (!isUploadable(file)) {
-      void SvcNotification.singleton.showNotificationErreur(tooLargeMessage((k, p) => this.translate(k, p as Record<string, unknown>)));
-      throw new Error('file too large');
+    const rest = { FileName: file.name ?? '', Poco: this.getJsonData() };
+    const envelope = jsonLength(SvcAjax.singleton.paramsToBody({ File: '', ...rest }));
+    // Refused before it is read: an empty file could never be downloaded, a too large one never sent.
+    if (!isUploadable(file, 'base64', envelope)) {
+      void SvcNotification.singleton.showNotificationErreur(refusalMessage((k, p) => this.translate(k, p as Record<string, unknown>), file));
+      throw new Error(file.size <= 0 ? 'empty file' : 'file too large');
     }
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const body = { File: toBase64(bytes), FileName: file.name ?? '', Poco: this.getJsonData() };
+    const body = { File: await readBase64(file), ...rest };
     const reply = await SvcAjax.singleton.postJson(this.saveWs, body);
     if (!reply || typeof reply !== 'object') {
       void SvcNotification.singleton.showNotificationErreur(this.translate('mixins.uploadAction.nok'));

@@ -5,4 +5,4 @@ export { Rubrique, RubriqueDico, RubriqueTexte, setRubriqueFiche, inRubriqueFich
 export { Texte, setTexteFiche, inTexteFiche } from './texte';
 export { RecupTexte } from './recup-texte';
 export { Exigence } from './exigence';
-export { Document, toBase64, isUploadable, tooLargeMessage, downloadFailed } from './document';
+export { Document, toBase64, isUploadable, tooLargeMessage, refusalMessage, jsonLength, downloadFailed, type FileEncoding } from './document';

@@ -130,11 +130,11 @@ describe('library records over REST', () => {
     expect(win.notices.at(-1)?.[1]).toBe('Upload terminé.');
   });
 
-  it('an upload refused with an empty reply rejects and leaves the document as it was; an empty file sends an empty text', async () => {
+  it('an upload refused with an empty reply rejects and leaves the document as it was', async () => {
     win.fake.on('POST Documents', { json: null });
     const doc = keep(new Document({ IdTexte: 3, Libelle: 'Plan' }));
-    await expect(doc.upload(new File([], 'vide.txt'))).rejects.toThrow();
-    expect((win.bodies()[0] as Record<string, unknown>).File).toBe('');
+    await expect(doc.upload(new File([new Uint8Array([1])], 'un.txt'))).rejects.toThrow();
+    expect((win.bodies()[0] as Record<string, unknown>).File).toBe('AQ==');
     expect([doc.Id, doc.Guid]).toEqual([0, null]);
     expect(win.notices.at(-1)).toEqual(['DANGER', "Echec de l'upload du fichier."]);
     expect(toBase64(new Uint8Array(70000).fill(65))).toHaveLength(93336);

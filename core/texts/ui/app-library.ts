@@ -238,6 +238,7 @@ export const appLibrary = {
       isOnline: 'En ligne ?',
       fichier: 'Choisir un fichier :',
       tropVolumineux: 'Fichier trop volumineux : {taille} au plus.',
+      fichierVide: 'Le fichier choisi est vide.',
     },
   },
   pays: {
