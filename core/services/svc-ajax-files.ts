@@ -2,6 +2,7 @@
 // signed-in part, or by the first such call, in place of the service's own stand-ins.
 import { HttpStatus } from '../types/enums';
 import { AppStore } from './app-store';
+import { safeFileName } from '../utils/file-name';
 import {
   hasPasswordField, isAbort, type DownloadFailure, type FileSaver, type HttpMethod, type HttpTransport, type Params, type RequestRecord,
   type UploadProgress,
@@ -33,16 +34,6 @@ export function fileNameFromContentDisposition(header: string | null | undefined
   const plain = /filename=(?:"([^"]*)"|'([^']*)'|([^;"']*?))(?:; ?|$)/i.exec(header);
   const name = plain ? (plain[1] ?? plain[2] ?? plain[3]) : undefined;
   return name ? name : undefined;
-}
-
-/** Names Windows keeps for its devices, whatever the extension. */
-const DEVICE_NAME = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\.|$)/i;
-
-/** A name from a reply made fit to name a file: no path separator, no control character, no device name. */
-export function safeFileName(name: string): string {
-  const cleaned = name.replace(/[\u0000-\u001f\u007f]/g, '').replace(/[/\\]/g, '_').trim();
-  if (cleaned === '' || /^\.+$/.test(cleaned)) return 'file.txt';
-  return DEVICE_NAME.test(cleaned) ? `_${cleaned}` : cleaned;
 }
 
 function uploadFile(this: FilesHost, url: string, body: BodyInit, onProgress: (e: UploadProgress) => void = () => {}, baseUrl?: string | null): Promise<unknown> {

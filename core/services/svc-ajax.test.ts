@@ -272,7 +272,14 @@ describe('downloads', () => {
     ['inline', undefined, 'file.txt'],
     // A name from the reply never leads out of the download folder nor hides characters.
     ["attachment; filename*=UTF-8''..%2F..%2Fetc%2Fpasswd", undefined, '.._.._etc_passwd'],
-    ['attachment; filename="C:\\temp\\x.pdf"', undefined, 'C:_temp_x.pdf'],
+    ['attachment; filename="C:\\temp\\x.pdf"', undefined, 'C__temp_x.pdf'],
+    ["attachment; filename*=UTF-8''a%EF%BC%8Fb%EF%BC%BCc.pdf", undefined, 'a_b_c.pdf'],
+    // The right-to-left override would show "rapport-fdp.exe" as "rapport-exe.pdf".
+    ["attachment; filename*=UTF-8''rapport-%E2%80%AEfdp.exe", undefined, 'rapport-fdp.exe'],
+    ['attachment; filename="CONIN$"', undefined, '_CONIN$'],
+    ["attachment; filename*=UTF-8''COM%C2%B9.txt", undefined, '_COM¹.txt'],
+    ['attachment; filename="con .pdf"', undefined, '_con .pdf'],
+    ['attachment; filename="console.pdf"', undefined, 'console.pdf'],
     ["attachment; filename*=UTF-8''a%0D%0Ab%00.pdf", undefined, 'ab.pdf'],
     ["attachment; filename*=UTF-8''..", undefined, 'file.txt'],
     ['attachment; filename="CON.xls"', undefined, '_CON.xls'],
@@ -320,6 +327,18 @@ describe('downloads', () => {
     svc.requests[0].abort();
     await expect(call).rejects.toMatchObject({ status: 0 });
     expect(hook).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a long name', `${'é'.repeat(200)}.pdf`, `${'é'.repeat(125)}.pdf`],
+    ['a long name without extension', 'a'.repeat(300), 'a'.repeat(255)],
+    ['a name of 255 bytes', `${'a'.repeat(251)}.pdf`, `${'a'.repeat(251)}.pdf`],
+  ])('%s is cut to 255 bytes keeping its extension', async (_case, name, expected) => {
+    fake.on(() => true, { status: 200, body: 'x', headers: { 'Content-Disposition': `attachment; filename*=UTF-8''${encodeURIComponent(name)}` } });
+    await svc.downloadFile('x');
+    const saved = vi.mocked(svc.fileSaver).mock.calls[0][1];
+    expect(saved).toBe(expected);
+    expect(new TextEncoder().encode(saved).length).toBeLessThanOrEqual(255);
   });
 
   it('reads no name from a header without one', () => {

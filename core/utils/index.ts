@@ -57,3 +57,4 @@ export {
 export { addEventListener, removeEventListener, getEventListeners, clearEventListeners, forEachElement } from './elements';
 export type { ListenerEntry } from './elements';
 export { extensionsLoader } from './loader';
+export { safeFileName, MAX_NAME_BYTES } from './file-name';

@@ -220,6 +220,24 @@ test.describe('the legal texts', () => {
     await expect(rows(page).filter({ hasText: 'Note de synthèse ICPE (2024)' })).toHaveCount(1);
   });
 
+  test('a document whose stored name is too long or disguised is still downloaded, under a name the disk takes', async ({ page, servers, desktop: _d }) => {
+    const long = `${'Rapport annuel de conformité réglementaire '.repeat(8)}\u202efdp.exe`;
+    await page.route(/\/Documents\/download\/\d+$/, async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({ response: reply, headers: { ...reply.headers(), 'content-disposition': `attachment; filename*=UTF-8''${encodeURIComponent(long)}` } });
+    });
+    await openSignedIn(page, servers, '/textes/2');
+    await onglet(page, 'Documents').click();
+    await rows(page).first().locator('.kiv-cell-select').click();
+    const download = page.waitForEvent('download');
+    await bouton(page, 'DOWNLOAD_ITEM').click();
+    const name = (await download).suggestedFilename();
+    expect(Buffer.byteLength(name)).toBeLessThanOrEqual(255);
+    expect(name).toMatch(/^Rapport annuel de conformité .*\.exe$/);
+    expect(name).not.toContain('\u202e');
+    expect(await (await download).failure()).toBeNull();
+  });
+
   test('requirements are added, edited and reordered in the requirements tab', async ({ page, servers, desktop: _d }, testInfo) => {
     await openSignedIn(page, servers, '/textes/7');
     await onglet(page, 'Exigences').click();

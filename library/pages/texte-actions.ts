@@ -1,7 +1,7 @@
 import { markRaw, type Component } from 'vue';
 import { JsonText, SvcAjax, SvcNotification, TailleLightview } from '../../core/services';
 import { uploadMaxBytes } from '../../core/settings';
-import { numberListJson } from '../../core/utils';
+import { numberListJson, safeFileName } from '../../core/utils';
 import { downloadFailed, isUploadable, jsonLength, tooLargeMessage, type Texte } from '../records';
 
 type Translate = (key: string, params?: any) => string;
@@ -57,7 +57,7 @@ const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
  */
 export async function ajouterFicheLecture(texte: Texte, file: File): Promise<boolean> {
   const translate = translateOf(texte);
-  const head = SvcAjax.singleton.paramsToBody({ FileName: file.name, Poco: { ...texte.getJsonData(), HasFicheLecture: true } });
+  const head = SvcAjax.singleton.paramsToBody({ FileName: safeFileName(file.name), Poco: { ...texte.getJsonData(), HasFicheLecture: true } });
   const envelope = jsonLength({ File: [], ...head }) - 2;
   const tooLarge = () => {
     void SvcNotification.singleton.showNotificationErreur(tooLargeMessage(translate, 'numbers'));

@@ -1,7 +1,7 @@
 import { PocoBase, PropBoolean, PropDateTime, PropNumber, PropString, type PocoPropDefinition } from '../../core/records';
 import { SvcAjax, SvcNotification } from '../../core/services';
 import { uploadMaxBytes } from '../../core/settings';
-import { base64Length, readBase64 } from '../../core/utils';
+import { base64Length, readBase64, safeFileName } from '../../core/utils';
 
 /** Standard Base64 of bytes, on one line (small ones: a file is read with `readBase64`). */
 export function toBase64(bytes: Uint8Array): string {
@@ -86,7 +86,8 @@ export class Document extends PocoBase {
 
   /** Stores a new document with its file; rejects when the service refuses it or the request fails. */
   async upload(file: Blob & { name?: string }): Promise<Document> {
-    const rest = { FileName: file.name ?? '', Poco: this.getJsonData() };
+    // The name is cleaned as a downloaded one is: it names the file that every user will save.
+    const rest = { FileName: safeFileName(file.name ?? ''), Poco: this.getJsonData() };
     const envelope = jsonLength(SvcAjax.singleton.paramsToBody({ File: '', ...rest }));
     // Refused before it is read: an empty file could never be downloaded, a too large one never sent.
     if (!isUploadable(file, 'base64', envelope)) {

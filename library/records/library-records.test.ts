@@ -130,6 +130,13 @@ describe('library records over REST', () => {
     expect(win.notices.at(-1)?.[1]).toBe('Upload terminé.');
   });
 
+  it('upload sends the file name cleaned as a downloaded one is', async () => {
+    win.fake.on('POST Documents', { json: full(() => new Document(), { Id: 9, IdTexte: 3, Libelle: 'Plan' }) });
+    const doc = keep(new Document({ IdTexte: 3, Libelle: 'Plan' }));
+    await doc.upload(new File([new Uint8Array([1])], '..\uff0fplan-\u202efdp.exe'));
+    expect((win.bodies()[0] as Record<string, unknown>).FileName).toBe('.._plan-fdp.exe');
+  });
+
   it('an upload refused with an empty reply rejects and leaves the document as it was', async () => {
     win.fake.on('POST Documents', { json: null });
     const doc = keep(new Document({ IdTexte: 3, Libelle: 'Plan' }));
