@@ -23,6 +23,21 @@ describe('exceptionHandler', () => {
     expect(out.lines.slice(2)).toEqual(['Erreur Http : 500', `Service : GET ${base}Textes/3`, 'Body : {}', 'Message : Boom', '-'.repeat(42)]);
   });
 
+  it.each([
+    ['a JSON reason', '{"message":"Ce domaine a encore des rubriques"}', '\nCe domaine a encore des rubriques'],
+    ['a reason over several lines', '{"Message":"Refusé :\\n  droit manquant"}', '\nRefusé : droit manquant'],
+    ['a long reason', JSON.stringify({ message: 'x'.repeat(400) }), `\n${'x'.repeat(299)}…`],
+    ['no reason', '{"errors":{"Nom":"requis"}}', ''],
+    ['a reason that is no text', '{"message":{"a":1}}', ''],
+    ['a page of markup', '<html><body>Bad gateway</body></html>', ''],
+    ['an empty reply', '', ''],
+  ])('a refusal with %s adds it to the documented notice', async (_case, body, added) => {
+    const { handler, out } = setup();
+    await handler(answer(409, body), { method: 'DELETE', service: `${base}Domaines/4`, body: {} });
+    expect(out.errors).toEqual([`Erreur 409 : DELETE ${base}Domaines/4${added}`]);
+    expect(out.lines[5]).toBe(`Message : ${body}`);
+  });
+
   it('504 is the end of the sign-in period: information, log, sign-in page', async () => {
     const { handler, out } = setup();
     await handler(answer(504), { method: 'POST', service: `${base}Textes/filter`, body: { a: 1 } });

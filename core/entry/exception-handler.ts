@@ -69,6 +69,27 @@ function isAnswer(value: unknown): value is AnswerLike {
   return !!value && typeof (value as AnswerLike).text === 'function' && typeof (value as AnswerLike).status === 'number';
 }
 
+const MAX_REASON = 300;
+
+/**
+ * The reason a reply gives for its refusal, fit for a notice: the `message` of its JSON body (the
+ * service's refusals are {message}); nothing for an empty reply, a plain text or a page of markup.
+ */
+export function replyReason(text: string): string | undefined {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!json || typeof json !== 'object' || Array.isArray(json)) return undefined;
+  const reason = (json as Record<string, unknown>).message ?? (json as Record<string, unknown>).Message;
+  if (typeof reason !== 'string') return undefined;
+  const line = reason.replace(/\s+/g, ' ').trim();
+  if (line === '') return undefined;
+  return line.length > MAX_REASON ? `${line.slice(0, MAX_REASON - 1)}…` : line;
+}
+
 function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
@@ -103,7 +124,10 @@ export function createExceptionHandler(deps: ExceptionHandlerDeps) {
       } catch {
         return;
       }
-      if (!record.quiet) deps.notifyError(`Erreur ${answerOrError.status} : ${record.method} ${address}`);
+      if (!record.quiet) {
+        const reason = replyReason(text);
+        deps.notifyError(`Erreur ${answerOrError.status} : ${record.method} ${address}${reason ? `\n${reason}` : ''}`);
+      }
       block(String(answerOrError.status), record, address, text);
       return;
     }

@@ -149,6 +149,20 @@ test.describe('the domain and rubrique pages', () => {
     await expect(row(page, 'Sols agricoles')).toHaveCount(1);
   });
 
+  test('a refused deletion shows the web service\'s reason under the documented notice, and the domain stays', async ({ page, servers, desktop: _d }) => {
+    await openSignedIn(page, servers, '/domaines');
+    await row(page, 'Sécurité au travail').locator('.kiv-cell-select').click();
+    await bouton(page, 'DELETE_ITEM').click();
+    const modal = page.locator('.modal', { hasText: 'Êtes-vous sur de vouloir effectuer cette suppression ?' });
+    await expect(modal.locator('.modal-content')).toBeInViewport();
+    await modal.getByRole('button', { name: 'Valider' }).click();
+    const toast = toasts(page).getByText(/Erreur 400 : DELETE http:\/\/\S+\/Domaines\/4/);
+    await expect(toast).toBeInViewport();
+    await expect(toast).toContainText('Ce domaine a encore des rubriques');
+    await page.reload();
+    await expect(row(page, 'Sécurité au travail')).toHaveCount(1);
+  });
+
   test('opens a rubrique from its domain, a sub-rubrique from it, and goes back up the tree', async ({ page, servers, desktop: _d }) => {
     await openSignedIn(page, servers, '/domaines');
     await row(page, 'Eau').dblclick();
