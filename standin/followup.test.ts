@@ -1,6 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { signIn, useStandin, type Client } from './test-helpers';
 
+/** A trainee of the demo data (read rights only), given a password to sign in with. */
+async function trainee(admin: Client, standin: Parameters<typeof signIn>[0]): Promise<Client> {
+  await admin.json('POST', 'KivBackUtilisateurs/filter', { GlobalSearch: 'jules.moreau' });
+  const [jules] = (await admin.json('GET', 'KivBackUtilisateurs/filter/0/10')) as { Id: number; Login: string }[];
+  await admin.json('PUT', 'KivBackUtilisateurs/passw', { Password: 'Stagiaire!1', Id: jules.Id });
+  return signIn(standin, { login: jules.Login, password: 'Stagiaire!1' });
+}
+
 const standin = useStandin();
 let admin: Client;
 beforeAll(async () => {
@@ -49,6 +57,29 @@ describe('follow-up services', () => {
     expect((await admin.call('GET', 'Utilisateurs/auto-connect/99')).status).toBe(404);
     expect(await admin.json('GET', 'Projets/2')).toMatchObject({ LabelClient: 'Chimie Rhône-Alpes' });
     expect((await admin.json('GET', 'Projets/dictionnary')).length).toBe(4);
+  });
+
+  it('gives a sign-in token for the client site only to a user who may change client users', async () => {
+    const reader = await trainee(admin, standin());
+    const refused = await reader.call('GET', 'Utilisateurs/auto-connect/2');
+    expect(refused.status).toBe(403);
+    expect(await refused.json()).toEqual({ message: 'Droit manquant : Utilisateur-WRITE' });
+  });
+
+  it('sends the outside-platform password only to a user who may change clients, in records, lists, filters and exports', async () => {
+    await admin.json('PUT', 'Clients/3', { ...(await admin.json('GET', 'Clients/3')), PexPassword: 'Pex-S3cret' });
+    const reader = await trainee(admin, standin());
+    expect((await admin.json('GET', 'Clients/3')).PexPassword).toBe('Pex-S3cret');
+    expect((await reader.json('GET', 'Clients/3')).PexPassword).toBeNull();
+    const listed = async (who: Client, filter: Record<string, unknown>) => {
+      await who.json('POST', 'Clients/filter', filter);
+      return ((await who.json('GET', 'Clients/filter/0/100')) as { Id: number; PexPassword: string | null }[]).filter((c) => c.Id === 3);
+    };
+    expect((await listed(reader, {}))[0].PexPassword).toBeNull();
+    expect(await listed(reader, { PexPassword: 'Pex-S3cret' })).toEqual([]);
+    expect((await listed(admin, { PexPassword: 'Pex-S3cret' }))[0].PexPassword).toBe('Pex-S3cret');
+    const sheet = await reader.call('POST', 'Clients/export/xls', { filtre: { Ids: [3] }, presentation: [{ Property: 'Nom' }, { Property: 'PexPassword' }] });
+    expect(await sheet.text()).not.toContain('Pex-S3cret');
   });
 
   it('exports the chosen clients with the columns of a presentation, in their order', async () => {

@@ -13,6 +13,9 @@ export function setOpenOutside(open: OpenOutside, page?: () => string): void {
   if (page) signInPage = page;
 }
 
+/** Signing in as a client-site user is acting as him: it takes the right to change those users. */
+export const canSignInOnClientSite = (): boolean => AppStore.singleton.hasDroitUtilisateur('Utilisateur', 'WRITE');
+
 export const NO_TOKEN = "Connexion impossible : le service n'a pas fourni de jeton pour cet utilisateur.";
 export const BAD_ADDRESS = "Connexion impossible : l'adresse de connexion du site client n'est pas valide.";
 
@@ -39,9 +42,11 @@ export function autoConnectAddress(page: string, token: string, allowHttp: boole
 /**
  * Signs a client-site user in on the client site: asks the web service for a token and opens
  * the client site's sign-in address with it. Resolves with the token, or null when nothing was
- * opened (the reason shown). The address is never logged: it carries the token.
+ * opened (the reason shown); without the right, nothing is asked. The address is never logged:
+ * it carries the token.
  */
 export async function signInOnClientSite(idUtilisateur: number): Promise<string | null> {
+  if (!canSignInOnClientSite()) return null;
   const reply = await SvcAjax.singleton.getJson('Utilisateurs/auto-connect/{id}', { id: idUtilisateur });
   const token = typeof reply === 'string' ? reply : '';
   const notifications = SvcNotification.singleton;

@@ -246,6 +246,20 @@ describe('signing a user in on the client site', () => {
     await expect(keep(new Utilisateur({ Id: 3 })).getTokenConnexion()).resolves.toBeNull();
     expect([opened.length, win.notices.at(-1)?.[1]]).toEqual([2, BAD_ADDRESS]);
   });
+
+  it('asks for no token and opens nothing for a user without the right to change client users', async () => {
+    const opened: string[] = [];
+    setOpenOutside((a) => opened.push(a), () => PAGE);
+    win.fake.on('GET https://ws.test/Utilisateurs/auto-connect/3', { json: 'to/ken' });
+    AppStore.singleton.isCheckingDroit = true;
+    const rights = vi.spyOn(AppStore.singleton, 'hasDroitUtilisateur');
+    rights.mockImplementation((code, suffix) => !(code === 'Utilisateur' && suffix === 'WRITE'));
+    await expect(keep(new Utilisateur({ Id: 3 })).getTokenConnexion()).resolves.toBeNull();
+    await expect(keep(new ProjetUtilisateur({ Id: 7, IdUtilisateur: 3, IdProjetUtilisateur: 1 })).getTokenConnexion()).resolves.toBeNull();
+    expect([win.fake.sent.length, opened]).toEqual([0, []]);
+    rights.mockImplementation(() => true);
+    await expect(keep(new Utilisateur({ Id: 3 })).getTokenConnexion()).resolves.toBe('to/ken');
+  });
 });
 
 describe("a client's outside-platform password", () => {

@@ -9,4 +9,4 @@ export { Projet, ProjetUtilisateur, PROJET, PROJET_UTILISATEUR } from './projet'
 export { ProjetTexte, ProjetExigence, PROJET_TEXTE, PROJET_EXIGENCE } from './projet-texte';
 export { Evaluation, Action, EVALUATION, ACTION } from './evaluation';
 export { registerFiche, ficheOf, inFiche, type FicheType } from './fiche-registry';
-export { autoConnectAddress, setOpenOutside, signInOnClientSite, NO_TOKEN, BAD_ADDRESS, type OpenOutside } from './auto-connect';
+export { autoConnectAddress, canSignInOnClientSite, setOpenOutside, signInOnClientSite, NO_TOKEN, BAD_ADDRESS, type OpenOutside } from './auto-connect';

@@ -6,6 +6,7 @@ import type { Rec } from '../store';
 import type { RouteHost } from '../contract';
 import { removeProjet } from './projets';
 import { CLIENT, PROJET, UTILISATEUR_CLIENT } from './names';
+import { codesOf } from './backoffice';
 import { ACTUS, ACTU_CATEGORIES, ACTU_CLIENTS, CLIENTS, PROJETS, UTILISATEURS } from '../data/followup';
 
 export const ACTU = 'Actu';
@@ -62,12 +63,14 @@ export function followupResources(): Resource[] {
       { name: 'NbJoursAlertReEval', kind: 'number', required: true, default: 0 },
       flag('IsTesmara'),
       text('PexUsername', 255),
-      // The outside platform's password travels back to the window inside the record, as it must.
+      // The outside platform's password travels back inside the record, to those who may change it only.
       text('PexPassword', 255),
       flag('ShowIdExterne'),
       flag('HasAccesChatIA', true),
     ],
     searchFields: ['Nom', 'Ville', 'Cp', 'Activite'],
+    // Rows are presented before they are filtered or exported: a hidden password cannot be guessed by a filter either.
+    present: (row, ctx) => (codesOf(ctx, ctx.userId).has(`${CLIENT}-WRITE`) ? row : { ...row, PexPassword: null }),
     columns: [{ property: 'Id', width: 100 }, { property: 'Nom', width: 300, sort: 'asc' }, { property: 'Ville' }, { property: 'Cp', width: 100 }, { property: 'Activite' }, { property: 'IsArchive', width: 100 }],
     filters: {
       Ids: (row, value) => !Array.isArray(value) || value.includes(row.Id),
@@ -157,7 +160,9 @@ export function followupResources(): Resource[] {
         return { status: 200, body: taken };
       });
       // The client site's sign-in token of a user; the stand-in has no client site to honour it.
-      service.route('GET', 'Utilisateurs/auto-connect/:id', (_call, p) => {
+      // Signing in as a client user is acting as him: it takes the right to change client users.
+      service.route('GET', 'Utilisateurs/auto-connect/:id', (call, p) => {
+        service.requireRight(call.userId, `${UTILISATEUR_CLIENT}-WRITE`);
         if (!/^\d+$/.test(p.id) || !service.store.table(UTILISATEUR_CLIENT).has(Number(p.id))) throw notFound(`Utilisateur ${p.id} introuvable`);
         return { status: 200, body: randomBytes(24).toString('base64url') };
       });
