@@ -5,7 +5,7 @@ import { CheckerName, FormValidator, type Validator } from '../validation';
 import { ViewModelBase } from '../viewmodel';
 import { KeyValuePair, ObjectUtils } from '../utils';
 import { ConditionalAction, TypeDroit } from '../types';
-import { AppEventBus, AppStore, SvcAjax, SvcNavigation, SvcNotification, type NavigableViewModel } from '../services';
+import { AppEventBus, AppStore, SvcAjax, SvcNavigation, SvcNotification, type NavigableViewModel, type RequestRecord } from '../services';
 import type { PocoPropDefinition, RecordType } from './prop-definition';
 import { addPropValidators } from './prop-validators';
 import { getDefaultJson, getRecordJson, isJsonModified, readRecordJson, type RecordJsonOptions } from './prop-json';
@@ -91,6 +91,22 @@ function defaultJsonOf(type: RecordType): Json {
 /** Reply of a save read as the web service means it: a key above 0, or true. */
 function isSaveSuccess(reply: unknown): boolean {
   return reply === true || (typeof reply === 'number' && reply > 0);
+}
+
+// Dates are written by the service in its own form: they are not compared.
+const DATE_TEXT = /^\d{4}-\d{2}-\d{2}T/;
+
+/** The row of highest key holding every plain value sent (the key, blanks and dates aside). */
+function newestHolding(sent: Json, rows: Json[]): Json | undefined {
+  const compared = Object.entries(sent).filter(
+    ([k, v]) => k !== 'Id' && v !== null && v !== undefined && v !== '' && typeof v !== 'object' && !(typeof v === 'string' && DATE_TEXT.test(v)),
+  );
+  let found: Json | undefined;
+  for (const row of rows) {
+    if (!row || typeof row !== 'object' || typeof row.Id !== 'number' || row.Id <= 0) continue;
+    if (compared.every(([k, v]) => row[k] === v) && (!found || row.Id > (found.Id as number))) found = row;
+  }
+  return found;
 }
 
 /** A deleted reply is any truthy value: true, a number other than 0, a text, an object. */
@@ -493,12 +509,42 @@ export class PocoBase extends ViewModelBase {
     try {
       await this.saveTrads(persist);
       const ajax = SvcAjax.singleton;
-      return isNew ? await ajax.postJson(this.saveWs, this.requestBody()) : await ajax.putJson(this.updateWs, this.requestBody());
+      if (!isNew) return await ajax.putJson(this.updateWs, this.requestBody());
+      const sent = this.getJsonData();
+      let request: RequestRecord | undefined;
+      try {
+        return await ajax.postJson(this.saveWs, this.requestBody(), null, (r) => (request = r));
+      } catch (failure) {
+        // Sent without an answer: the record may be stored; a retry must not make it twice.
+        const stored = request?.lost ? await this.findLostCreation(sent) : undefined;
+        if (stored === undefined) throw failure;
+        return stored.Id;
+      }
     } catch (failure) {
       // The user's values stay: a failed save must never throw away an edit.
       this.notify('alert', 'app.saveNok');
       throw failure;
     }
+  }
+
+  /**
+   * After a creation sent without an answer: reads the list back and gives the newest row that
+   * holds every value sent, if any, and tells the user which it is before he may try again.
+   */
+  async findLostCreation(sent: Json): Promise<Json | undefined> {
+    const svc = SvcNotification.singleton;
+    let rows: unknown;
+    try {
+      if (!SvcAjax.singleton.apiRestStrict) throw new Error('no list address');
+      rows = await SvcAjax.singleton.getJson(`${this.pocoName}${AppStore.singleton.usingCore ? 's' : ''}/filter`);
+    } catch {
+      void svc.showNotificationAlert(this.translate('app.creationInconnue'));
+      return undefined;
+    }
+    const found = newestHolding(sent, Array.isArray(rows) ? (rows as Json[]) : []);
+    if (found) void svc.showNotificationInfo(this.translate('app.creationRetrouvee'));
+    else void svc.showNotificationAlert(this.translate('app.creationAbsente'));
+    return found;
   }
 
   private async saveTrads(persist: boolean): Promise<void> {

@@ -53,6 +53,35 @@ describe('saving: reply × new or existing', () => {
     t.deleteEvent();
   });
 
+  const LOST = "La réponse du service n'est pas arrivée.";
+  it.each<[string, FakeReply, { result: boolean | 'rejects'; id: number; notice: unknown[] }]>([
+    ['holds it: the record takes the stored key and is saved', { json: [{ ...EXISTING, Id: 40, Libelle: 'Édité' }, { ...EXISTING, Id: 41, Libelle: 'Édité' }, { ...EXISTING, Id: 43, Libelle: 'Autre' }] },
+      { result: true, id: 41, notice: [Info, `${LOST} Relue, la liste contient l'enregistrement : il a bien été créé.`] }],
+    ['does not hold it: the retry is offered', { json: [{ ...EXISTING, Id: 43, Libelle: 'Autre' }] },
+      { result: 'rejects', id: 0, notice: [Warning, `${LOST} Relue, la liste ne contient pas l'enregistrement : vous pouvez réessayer.`] }],
+    ['cannot be read', 'network-error',
+      { result: 'rejects', id: 0, notice: [Warning, "La réponse du service n'est pas arrivée et la liste n'a pas pu être relue : vérifiez-la avant de réessayer."] }],
+  ])('a creation sent without an answer reads the list back; when the list %s', async (_label, list, expected) => {
+    w.fake.on('POST https://ws.test/Textes', 'network-error');
+    w.fake.on('GET https://ws.test/Textes/filter', list);
+    const t = edited(true);
+    const saving = t.saveItem();
+    if (expected.result === 'rejects') await expect(saving).rejects.toBeDefined();
+    else await expect(saving).resolves.toBe(expected.result);
+    expect(w.fake.sent.map((r) => `${r.method} ${r.url}`)).toEqual(['POST https://ws.test/Textes', 'GET https://ws.test/Textes/filter']);
+    expect(w.notices).toContainEqual(expected.notice);
+    expect([t.Id, t.isCreatedMode, t.Libelle]).toEqual([expected.id, expected.id === 0, 'Édité']);
+    t.deleteEvent();
+  });
+
+  it('a creation the service answered with a refusal is not looked for in the list', async () => {
+    w.fake.on('POST https://ws.test/Textes', { status: 500 });
+    const t = edited(true);
+    await expect(t.saveItem()).rejects.toBeDefined();
+    expect(w.fake.sent).toHaveLength(1);
+    t.deleteEvent();
+  });
+
   it('a record saved twice in a row is sent once: the second save is refused while the first runs', async () => {
     const answer = deferred<FakeReply>();
     w.fake.on('PUT https://ws.test/Textes/12', () => answer.promise);

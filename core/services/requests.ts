@@ -17,6 +17,8 @@ export interface RequestRecord {
   quiet?: boolean;
   /** For a quiet request refused by the web service: a copy of the answer, its body still to read. */
   answer?: Response;
+  /** Sent, and no answer came (not cancelled): the web service may or may not have done it. */
+  lost?: boolean;
 }
 
 /** What the service sends through: `fetch` or a fake with the same shape. */

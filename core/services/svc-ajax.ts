@@ -299,6 +299,7 @@ export class SvcAjax {
         this.removeRecord(record);
         // A request cancelled on purpose is no failure to show or log.
         if (isAbort(error, controller.signal)) throw new RequestFailure(error, undefined, true);
+        record.lost = true;
         this.exceptionHandler(error, record);
         throw new RequestFailure(error instanceof Error ? error.message : error);
       },

@@ -27,6 +27,9 @@ const fr: TextTree = {
     deleteOk: 'Suppression effectuée.',
     deleteNok: 'Échec de la suppression.',
     deleteAnnulee: 'Suppression annulée.',
+    creationRetrouvee: "La réponse du service n'est pas arrivée. Relue, la liste contient l'enregistrement : il a bien été créé.",
+    creationAbsente: "La réponse du service n'est pas arrivée. Relue, la liste ne contient pas l'enregistrement : vous pouvez réessayer.",
+    creationInconnue: "La réponse du service n'est pas arrivée et la liste n'a pas pu être relue : vérifiez-la avant de réessayer.",
     fiche: {
       demandeSauvegarde: "Voulez-vous sauvegarder avant de changer d'onglet ? Tout refus entrainera la perte des modifications effectuées.",
       incomplet: "Impossible de changer d'onglet. Merci de bien vouloir renseigner tous les champs obligatoires.",
@@ -65,6 +68,9 @@ const es: TextTree = {
     deleteOk: 'Eliminación completada.',
     deleteNok: 'Eliminación fallida.',
     deleteAnnulee: 'Eliminación cancelada.',
+    creationRetrouvee: 'La respuesta del servicio no llegó. Releída, la lista contiene el registro: se ha creado.',
+    creationAbsente: 'La respuesta del servicio no llegó. Releída, la lista no contiene el registro: puede volver a intentarlo.',
+    creationInconnue: 'La respuesta del servicio no llegó y la lista no pudo releerse: compruébela antes de volver a intentarlo.',
     fiche: {
       demandeSauvegarde: "Voulez-vous sauvegarder avant de changer d'onglet ? Tout refus entrainera la perte des modifications effectuées.",
       incomplet: "Impossible de changer d'onglet. Merci de bien vouloir renseigner tous les champs obligatoires.",
@@ -103,6 +109,9 @@ const en: TextTree = {
     deleteOk: 'Deletion completed.',
     deleteNok: 'Deletion failed.',
     deleteAnnulee: 'Deletion canceled.',
+    creationRetrouvee: 'The service gave no answer. Read again, the list holds the record: it was created.',
+    creationAbsente: 'The service gave no answer. Read again, the list does not hold the record: you may try again.',
+    creationInconnue: 'The service gave no answer and the list could not be read again: check it before trying again.',
     fiche: {
       demandeSauvegarde: 'Do you want to save before changing the tab? Any refusal will result in the loss of the modifications made.',
       incomplet: 'Unable to change tabs. Please fill in all the required fields.',

@@ -329,6 +329,54 @@ test.describe('the legal texts', () => {
     await expect(page.locator('.kiv-tr-sub.open [data-test=exigence-detail]')).toContainText('modifiée dans la source');
   });
 
+  test('a requirement and a document whose answers are lost are stored once: the list is read back, and says so', async ({ page, servers, desktop: _d }) => {
+    // The web service stores each, then the connection drops before its answer comes.
+    const cut = new Set<string>();
+    await page.route(/\/(Exigences|Documents)$/, async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (route.request().method() !== 'POST' || cut.has(path)) return route.fallback();
+      cut.add(path);
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    const found = "La réponse du service n'est pas arrivée. Relue, la liste contient l'enregistrement : il a bien été créé.";
+    await openSignedIn(page, servers, '/textes/1');
+    await onglet(page, 'Exigences').click();
+    await expect(rows(page)).toHaveCount(2);
+    await bouton(page, 'ADD_ITEM').click();
+    const dialog = page.locator('[data-test=exigence-lightview]');
+    await expect(dialog).toBeInViewport();
+    await dialog.locator('input[name="Article"]').fill('Art. 40');
+    await choose(page, '[data-test=exigence-statut]', 'Applicable');
+    await dialog.locator('[data-test=exigence-texte] .ProseMirror').click();
+    await page.keyboard.type('Le registre est tenu à jour.');
+    await dialog.locator('[data-test=valider]').click();
+    await expect(notice(page, found)).toBeInViewport();
+    await expect(dialog).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(3);
+
+    await page.reload();
+    await onglet(page, 'Documents').click();
+    await expect(rows(page)).toHaveCount(2);
+    await bouton(page, 'ADD_ITEM').click();
+    const documentDialog = page.locator('[data-test=document-lightview]');
+    await expect(documentDialog).toBeInViewport();
+    await documentDialog.locator('input[name="Libelle"]').fill('Registre perdu');
+    await documentDialog.locator('[data-test=fichier]').setInputFiles({ name: 'registre.pdf', mimeType: 'application/pdf', buffer: tinyPdf('Registre') });
+    await documentDialog.locator('[data-test=valider]').click();
+    await expect(notice(page, found).last()).toBeInViewport();
+    await expect(documentDialog).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(3);
+
+    const stored = await page.evaluate(async () => {
+      const ajax = (window as any).SvcAjax.singleton;
+      const exigences = (await ajax.getJson('Exigences/filter')) as { IdTexte: number; Article: string }[];
+      const documents = (await ajax.getJson('Documents/filter')) as { IdTexte: number; Libelle: string }[];
+      return [exigences.filter((e) => e.IdTexte === 1 && e.Article === 'Art. 40').length, documents.filter((d) => d.Libelle === 'Registre perdu').length];
+    });
+    expect(stored).toEqual([1, 1]);
+  });
+
   test('the requirements page unfolds a row, edits it in its dialog and leads to its text', async ({ page, servers, desktop: _d }, testInfo) => {
     await openSignedIn(page, servers, '/exigences');
     await expect(page.locator('[data-test=exigences] .kiv-pagination')).toContainText('Exigence(s)');

@@ -1,5 +1,5 @@
 import { PocoBase, PropBoolean, PropDateTime, PropNumber, PropString, type PocoPropDefinition } from '../../core/records';
-import { SvcAjax, SvcNotification } from '../../core/services';
+import { SvcAjax, SvcNotification, type RequestRecord } from '../../core/services';
 import { uploadMaxBytes } from '../../core/settings';
 import { base64Length, readBase64, safeFileName } from '../../core/utils';
 
@@ -95,7 +95,13 @@ export class Document extends PocoBase {
       throw new Error(file.size <= 0 ? 'empty file' : 'file too large');
     }
     const body = { File: await readBase64(file), ...rest };
-    const reply = await SvcAjax.singleton.postJson(this.saveWs, body);
+    let request: RequestRecord | undefined;
+    const reply = await SvcAjax.singleton.postJson(this.saveWs, body, null, (r) => (request = r)).catch(async (failure: unknown) => {
+      // Sent without an answer: the document may be stored; a retry must not store it twice.
+      const stored = request?.lost ? await this.findLostCreation(rest.Poco) : undefined;
+      if (stored === undefined) throw failure;
+      return stored;
+    });
     if (!reply || typeof reply !== 'object') {
       void SvcNotification.singleton.showNotificationErreur(this.translate('mixins.uploadAction.nok'));
       throw new Error('upload refused');
