@@ -17,7 +17,9 @@ export function harnessConfig(outDir: string, service: string) {
       target: 'chrome120',
       sourcemap: false,
       // Built inside the browser tests' workers, where a loaded machine makes the build's timing notice noise.
-      rolldownOptions: { checks: { bundlerTimings: false } },
+      // The harness's stand-in pages import the markup module whole, so its lazy load cannot split it off
+      // here; the window's own build keeps it apart.
+      rolldownOptions: { checks: { bundlerTimings: false, ineffectiveDynamicImport: false } },
     },
   });
 }
