@@ -61,7 +61,7 @@ describe('project lists', () => {
   it('a followed requirement carries its last evaluation and its number of actions', async () => {
     expect(await admin.json('GET', 'ProjetExigences/2')).toMatchObject({
       IdExigence: 2, LabelExigence: 'Art. 17', StatutExigence: 1, ValueLastEvaluation: 2, CommentairesLastEvaluation: 'Cahier de vie complété.',
-      DtLastEvaluation: '2024-06-10T00:00:00.000Z', NbActions: 1, Exigence: { Id: 2 },
+      DtLastEvaluation: '2024-06-10T00:00:00.000', NbActions: 1, Exigence: { Id: 2 },
     });
   });
 });

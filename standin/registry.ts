@@ -1,6 +1,7 @@
 import type { Rec } from './store';
 import type { FieldDef, RegistryLookup, Resource, ResourceDef } from './contract';
 import { badRequest } from './http';
+import { nowWallClock, storedDate } from './dates';
 
 export type { CallContext, FieldDef, FieldKind, Resource, ResourceDef } from './contract';
 
@@ -34,7 +35,7 @@ function kindError(field: FieldDef, value: unknown): string | undefined {
 }
 
 function emptyValue(field: FieldDef): unknown {
-  if (field.default === 'now' && field.kind === 'date') return new Date().toISOString();
+  if (field.default === 'now' && field.kind === 'date') return nowWallClock();
   if (field.default !== undefined) return structuredClone(field.default);
   if (field.kind === 'numbers' || field.kind === 'objects') return [];
   if (field.kind === 'boolean') return false;
@@ -81,7 +82,8 @@ export function readRecord(resource: Resource, body: unknown, base: Rec | undefi
     if (field.email && typeof value === 'string' && !EMAIL.test(value)) {
       errors.push({ field: field.name, message: "n'est pas une adresse e-mail" });
     }
-    out[field.name] = structuredClone(value);
+    // Dates are kept as the service keeps them, whatever zone designator the window added.
+    out[field.name] = field.kind === 'date' ? storedDate(value as string) : structuredClone(value);
   }
   if (errors.length) {
     throw badRequest(`Enregistrement refusé : ${errors.map((e) => `${e.field} ${e.message}`).join(', ')}`, errors);

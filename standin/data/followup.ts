@@ -1,6 +1,7 @@
+import { dayAt } from '../dates';
 import type { Rec } from '../store';
 
-const at = (date: string) => `${date}T00:00:00.000Z`;
+const at = dayAt;
 
 const client = (Id: number, Nom: string, Adresse: string, Cp: string, Ville: string, Activite: string, extra: Partial<Rec> = {}): Rec => ({
   Id, IdDocument: null, Nom, Adresse, Cp, Ville, Telephone: null, Activite, IsArchive: false, Creation: at('2023-09-01'),

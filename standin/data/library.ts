@@ -1,9 +1,10 @@
+import { dayAt } from '../dates';
 import type { Rec } from '../store';
 
 /** Status of a text or a requirement: Applicable 1, PourInfo 2, Abroge 4. */
 export const STATUTS = [1, 2, 4] as const;
 
-const at = (date: string) => `${date}T00:00:00.000Z`;
+const at = dayAt;
 
 export const PAYS: Rec[] = [
   { Id: 1, Libelle: 'France' },

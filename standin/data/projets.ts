@@ -1,7 +1,8 @@
+import { dayAt } from '../dates';
 import type { Rec } from '../store';
 import { EXIGENCES, RUBRIQUE_TEXTES } from './library';
 
-const at = (date: string) => `${date}T00:00:00.000Z`;
+const at = dayAt;
 
 /** Levels of a user in a project: Aucun 1, Lecture 2, Ecriture 4. */
 export const NIVEAUX = [1, 2, 4] as const;

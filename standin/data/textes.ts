@@ -1,6 +1,7 @@
+import { dayAt } from '../dates';
 import type { Rec } from '../store';
 
-const at = (date: string) => `${date}T00:00:00.000Z`;
+const at = dayAt;
 
 /** A one-page PDF with a line of text, written by hand (offsets computed), under 1 KB. */
 export function tinyPdf(line: string): Buffer {
@@ -72,9 +73,9 @@ const proposition = (Id: number, PropositionId: string, DocumentId: string, Vali
 
 /** Text proposals waiting to be fetched; one identifier holds "/" and "#", one proposal has no status, one no title (it cannot be fetched). */
 export const RECUP_TEXTES: Rec[] = [
-  proposition(1, 'PROP-1001', 'JORFTEXT000049012345', 'Camille Durand', '2024-11-04T09:30:00.000Z', 'Arrêté du 30 octobre 2024 relatif aux rejets de substances dangereuses dans l’eau', 1),
-  proposition(2, 'PROP/2024#17', 'JORFTEXT000049054321', 'Camille Durand', '2024-11-04T14:05:00.000Z', 'Décret n° 2024-1023 du 8 novembre 2024 relatif à la gestion des biodéchets', 2),
-  proposition(3, 'PROP-1003', 'JORFTEXT000048999999', 'Hugo Lefèvre', '2024-11-12T08:15:00.000Z', 'Arrêté du 5 novembre 2024 portant abrogation de l’arrêté du 20 avril 1994', 4),
-  proposition(4, 'PROP-1004', 'JORFTEXT000049077777', 'Hugo Lefèvre', '2024-11-12T10:45:00.000Z', 'Avis relatif aux valeurs limites d’exposition professionnelle', null),
-  proposition(5, 'PROP-1005', 'JORFTEXT000049088888', 'Camille Durand', '2024-11-15T16:20:00.000Z', null, 1),
+  proposition(1, 'PROP-1001', 'JORFTEXT000049012345', 'Camille Durand', '2024-11-04T09:30:00.000', 'Arrêté du 30 octobre 2024 relatif aux rejets de substances dangereuses dans l’eau', 1),
+  proposition(2, 'PROP/2024#17', 'JORFTEXT000049054321', 'Camille Durand', '2024-11-04T14:05:00.000', 'Décret n° 2024-1023 du 8 novembre 2024 relatif à la gestion des biodéchets', 2),
+  proposition(3, 'PROP-1003', 'JORFTEXT000048999999', 'Hugo Lefèvre', '2024-11-12T08:15:00.000', 'Arrêté du 5 novembre 2024 portant abrogation de l’arrêté du 20 avril 1994', 4),
+  proposition(4, 'PROP-1004', 'JORFTEXT000049077777', 'Hugo Lefèvre', '2024-11-12T10:45:00.000', 'Avis relatif aux valeurs limites d’exposition professionnelle', null),
+  proposition(5, 'PROP-1005', 'JORFTEXT000049088888', 'Camille Durand', '2024-11-15T16:20:00.000', null, 1),
 ];

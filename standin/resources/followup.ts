@@ -4,6 +4,7 @@ import { badRequest, isPlainObject, notFound } from '../http';
 import { readFilter } from '../filtering';
 import type { Rec } from '../store';
 import type { RouteHost } from '../contract';
+import { wallTime } from '../dates';
 import { removeProjet } from './projets';
 import { CLIENT, PROJET, UTILISATEUR_CLIENT } from './names';
 import { codesOf } from './backoffice';
@@ -23,7 +24,7 @@ const rows = (ctx: CallContext, name: string) => [...ctx.store.table(name).value
 
 const yesNo = (test: (row: Rec, ctx: CallContext) => boolean) => (row: Rec, value: unknown, ctx: CallContext) =>
   value === true ? test(row, ctx) : value === false ? !test(row, ctx) : true;
-const time = (value: unknown) => (typeof value === 'string' ? Date.parse(value) : NaN);
+const time = wallTime;
 
 const actuClients = (ctx: CallContext, idActu: unknown) => rows(ctx, ACTU_CLIENT).filter((a) => a.IdActu === idActu).map((a) => a.IdClient);
 const projectUsers = (ctx: CallContext, idProjet: unknown) => rows(ctx, PROJET_UTILISATEUR).filter((p) => p.IdProjet === idProjet).map((p) => p.IdUtilisateur);

@@ -5,6 +5,7 @@ import { readRecord } from '../registry';
 import { fold } from '../filtering';
 import type { Rec } from '../store';
 import type { RouteHost } from '../contract';
+import { wallNow, wallTime } from '../dates';
 import { rubriqueTexteRoutes } from './rubrique-textes';
 import { DOMAINES, EXIGENCES, PAYS, RUBRIQUES, RUBRIQUE_TEXTES, STATUTS, TEXTES } from '../data/library';
 
@@ -210,7 +211,7 @@ export function libraryResources(): Resource[] {
 
   const domainesOfTexte = (ctx: CallContext, idTexte: number) =>
     rubriquesOfTexte(ctx, idTexte).map((r) => ctx.store.table(RUBRIQUE).get(r)?.IdDomaine as number);
-  const now = () => Date.now();
+  const now = wallNow;
 
   const texte = defineResource({
     name: TEXTE,
@@ -246,10 +247,10 @@ export function libraryResources(): Resource[] {
       IdsTexte: (row, value) => wantedIds(value).has(row.Id),
       EnLigne: yesNo((row) => row.IsOnline === true),
       // Off, the switch restricts nothing.
-      Aparaitre: (row, value) => value !== true || Date.parse(row.Parution as string) > now(),
+      Aparaitre: (row, value) => value !== true || wallTime(row.Parution) > now(),
       Applicable: yesNo((row) => {
-        const from = row.Application ? Date.parse(row.Application as string) : NaN;
-        const until = row.Abrogation ? Date.parse(row.Abrogation as string) : Infinity;
+        const from = row.Application ? wallTime(row.Application) : NaN;
+        const until = row.Abrogation ? wallTime(row.Abrogation) : Infinity;
         return from <= now() && now() < until;
       }),
       SearchArticle: (row, value, ctx) =>

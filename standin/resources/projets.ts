@@ -3,6 +3,7 @@ import { badRequest, isPlainObject, notFound } from '../http';
 import { readFilter } from '../filtering';
 import type { Rec } from '../store';
 import type { RouteHost } from '../contract';
+import { nowWallClock, wallTime } from '../dates';
 import { STATUTS } from '../data/library';
 import { ACTIONS, ETATS, EVALUATIONS, NIVEAUX, PROJET_EXIGENCES, PROJET_TEXTES, PROJET_UTILISATEURS } from '../data/projets';
 import { UTILISATEUR as BACK_OFFICE_USER } from './backoffice';
@@ -57,7 +58,7 @@ function followTexte(ctx: CallContext, idProjet: number, idRubriqueTexte: number
   if (!link) throw notFound(`Lien rubrique-texte ${idRubriqueTexte} introuvable`);
   const existing = rows(ctx, PROJET_TEXTE).find((p) => p.IdProjet === idProjet && p.IdTexte === link.IdTexte);
   if (existing) return existing.Id;
-  const now = new Date().toISOString();
+  const now = nowWallClock();
   const pt = ctx.store.insert(PROJET_TEXTE, {
     Id: 0, IdUtilisateurResponsable: null, IdProjet: idProjet, IdRubriqueTexte: link.Id, IdRubrique: link.IdRubrique,
     IdTexte: link.IdTexte, Statut: null, Commentaire: null, Creation: now, DtNextEval: null,
@@ -149,7 +150,7 @@ export function projetResources(): Resource[] {
         const ctx = svc.context(call.userId);
         const row = checked(ctx, {
           Id: 0, IdProjet: b.Id, IdUtilisateur: b.IdUtilisateur, Niveau: b.Niveau,
-          CreationUtilisateur: new Date().toISOString(), DtMaj: null, IdUtilisateurMaj: call.userId,
+          CreationUtilisateur: nowWallClock(), DtMaj: null, IdUtilisateurMaj: call.userId,
         });
         return ok(svc.store.insert(PROJET_UTILISATEUR, row).Id);
       });
@@ -162,7 +163,7 @@ export function projetResources(): Resource[] {
         if (b.IdProjetUtilisateur !== undefined && b.IdProjetUtilisateur !== before.Id) {
           throw badRequest(`L'accès du corps (${String(b.IdProjetUtilisateur)}) ne correspond pas à l'adresse (${before.Id})`);
         }
-        const row = checked(svc.context(call.userId), { ...before, Niveau: b.Niveau ?? before.Niveau, DtMaj: new Date().toISOString(), IdUtilisateurMaj: call.userId });
+        const row = checked(svc.context(call.userId), { ...before, Niveau: b.Niveau ?? before.Niveau, DtMaj: nowWallClock(), IdUtilisateurMaj: call.userId });
         return ok(svc.store.update(PROJET_UTILISATEUR, row).Id);
       });
     },
@@ -332,7 +333,7 @@ export function projetResources(): Resource[] {
         const ctx = svc.context(call.userId);
         const source = projetOf(ctx, b.idProjet);
         if (!byId(ctx, CLIENT, b.idClient)) throw badRequest(`Client inconnu : ${String(b.idClient)}`);
-        const now = new Date().toISOString();
+        const now = nowWallClock();
         const copy = svc.store.insert(PROJET, {
           Id: 0, IdClient: b.idClient, Reference: `${String(source.Reference)}-COPIE`, Libelle: `Copie de ${String(source.Libelle)}`,
           LabelClient: null, IsActif: false, Debut: now, Fin: null, Creation: now,
@@ -349,7 +350,7 @@ export function projetResources(): Resource[] {
   const lastEvaluation = (ctx: CallContext, idProjExig: number) =>
     rows(ctx, EVALUATION)
       .filter((e) => e.IdProjExig === idProjExig)
-      .sort((a, b) => Date.parse(b.Creation as string) - Date.parse(a.Creation as string) || b.Id - a.Id)[0];
+      .sort((a, b) => wallTime(b.Creation) - wallTime(a.Creation) || b.Id - a.Id)[0];
 
   const projetExigence = defineResource({
     name: PROJET_EXIGENCE,

@@ -1,6 +1,7 @@
 import { badRequest, isPlainObject, notFound } from '../http';
 import type { Rec } from '../store';
 import type { RouteHost } from '../contract';
+import { nowWallClock } from '../dates';
 
 const RUBRIQUE = 'Rubrique';
 const RUBRIQUE_TEXTE = 'RubriqueTexte';
@@ -38,7 +39,7 @@ export function rubriqueTexteRoutes(service: RouteHost): void {
     let added = 0;
     for (const r of rubriques) {
       if (linkOf(service, r.Id, idTexte)) continue;
-      service.store.insert(RUBRIQUE_TEXTE, { Id: 0, IdRubrique: r.Id, IdTexte: idTexte, Creation: new Date().toISOString() });
+      service.store.insert(RUBRIQUE_TEXTE, { Id: 0, IdRubrique: r.Id, IdTexte: idTexte, Creation: nowWallClock() });
       added++;
     }
     return { status: 200, body: added };

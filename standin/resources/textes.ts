@@ -2,6 +2,7 @@ import { badRequest, isPlainObject, notFound } from '../http';
 import { defineResource, readRecord, type FieldDef, type Resource } from '../registry';
 import type { Rec } from '../store';
 import type { RouteHost } from '../contract';
+import { dayAt, nowWallClock } from '../dates';
 import { DOCUMENTS, DOCUMENT_FILES, EXIGENCES_DEMO, FICHES_LECTURE, RECUP_TEXTES, tinyPdf } from '../data/textes';
 import { DOCUMENT, EXIGENCE, TEXTE, sheetKey } from './library';
 
@@ -79,9 +80,9 @@ export function textesResources(): Resource[] {
         if (!proposal) throw notFound(`Proposition ${p.propositionId} introuvable`);
         // Without a title there is nothing to create: the service answers 0.
         if (typeof proposal.Titre !== 'string' || proposal.Titre.trim() === '') return { status: 200, body: 0 };
-        const now = new Date().toISOString();
+        const now = nowWallClock();
         // A publication date is a day: midnight of the day the proposal was validated.
-        const day = `${String(proposal.ValideLe ?? now).slice(0, 10)}T00:00:00.000Z`;
+        const day = dayAt(String(proposal.ValideLe ?? now).slice(0, 10));
         const texte = service.store.insert(TEXTE, {
           Id: 0, Titre: proposal.Titre, Type: null, Lien: `https://textes.example.fr/jorf/${proposal.DocumentId}`,
           Statut: proposal.Statut ?? 2, Creation: now, Parution: day, Maj: null, Application: null, Abrogation: null,
