@@ -82,7 +82,9 @@ function datePage(initial: unknown, props: Record<string, unknown> = {}, count =
 
 describe('kivInputDate', () => {
   it.each([
-    ['a date with a time becomes midnight', local(2024, 3, 15, 14, 30), local(2024, 3, 15), '2024-03-15'],
+    ['a date with a time keeps it (being shown changes nothing)', local(2024, 3, 15, 14, 30), local(2024, 3, 15, 14, 30), '2024-03-15'],
+    ['a date at midnight stays', local(2015, 8, 19), local(2015, 8, 19), '2015-08-19'],
+    ['a text becomes its date', '2024-03-15T00:00:00', local(2024, 3, 15), '2024-03-15'],
     ['2 January 1753 stays', local(1753, 1, 2), local(1753, 1, 2), '1753-01-02'],
     ['1 January 1753 becomes null and blank', local(1753, 1, 1), null, ''],
     ['absent becomes null', undefined, null, ''],
@@ -92,6 +94,17 @@ describe('kivInputDate', () => {
     expect(values[0].value).toEqual(expected);
     expect((fields()[0].element as HTMLInputElement).value).toBe(text);
     expect(updated).toEqual([]);
+  });
+
+  it.each([
+    ['a date at midnight', local(2015, 8, 19), {}],
+    ['a date with a time of day', local(2015, 8, 19, 2, 0), {}],
+    ['a DateTime with isDateTime', new DateTime(2015, 8, 19), { isDateTime: true }],
+  ])('emits nothing at mount for %s that it shows, so that showing a record leaves it unmodified', async (_d, value, props) => {
+    const w = mount(KivInputDate, { props: { value, ...props } });
+    await nextTick();
+    expect(w.emitted('input')).toBeUndefined();
+    expect(w.emitted('update:value')).toBeUndefined();
   });
 
   it('emits a change 1000 ms after the last one, each field on its own timer', async () => {

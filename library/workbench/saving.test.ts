@@ -39,6 +39,16 @@ function savedText(d: Decoupage, id = 41) {
 const ordreOf = (r: SentRequest) => (JSON.parse(String(r.body)) as { Ordre: number }).Ordre;
 const posted = () => win.fake.sent.filter((r) => r.url.endsWith('/Exigences'));
 
+describe('the new text of a split', () => {
+  it('is published on the day it is made, at midnight, with the split title and address', () => {
+    vi.useFakeTimers({ now: new Date(2024, 2, 14, 9, 30) });
+    const d = splitOf(2);
+    const texte = buildTexte(d);
+    expect([texte.Titre, texte.Lien, texte.Parution?.getTime()]).toEqual([d.texte, d.url, new Date(2024, 2, 14).getTime()]);
+    vi.useRealTimers();
+  });
+});
+
 describe('saving the requirements of a split', () => {
   it('keeps at most the set number in flight, stores each once in ranking order under the text, and shows one notice', async () => {
     let inFlight = 0;

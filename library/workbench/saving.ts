@@ -2,7 +2,7 @@ import { toRaw } from 'vue';
 import { AppEventBus, AppStore, SvcAjax, SvcNotification, type RequestRecord } from '../../core/services';
 import { ShellStore } from '../../core/store';
 import { appSettings } from '../../core/settings';
-import { StringUtils } from '../../core/utils';
+import { StringUtils, getDateWithoutTime } from '../../core/utils';
 import type { Decoupage, DecoupageExigence } from '../model/decoupage';
 import { Exigence, Texte } from '../records';
 import { ExigenceListeFilter } from '../lists/filters';
@@ -14,6 +14,8 @@ export function buildTexte(d: Decoupage): Texte {
   const texte = new Texte();
   texte.Titre = plainText(d.texte);
   texte.Lien = d.url;
+  // The dialog's date input keeps what it is given: a publication date is a day.
+  if (texte.Parution) texte.Parution = getDateWithoutTime(texte.Parution);
   return texte;
 }
 
