@@ -116,9 +116,9 @@ describe('the domain fiche', () => {
 
 describe('removing a rubrique of a domain', () => {
   it.each([
-    ['refused at the question: nothing deleted, the list read again', false, []],
-    ['confirmed: deleted, then the list read again', true, ['DELETE Rubriques/31']],
-  ])('%s; the rubrique dictionary, never loaded in this window, is not asked for', async (_case, answer, deletes) => {
+    ['refused at the question: nothing deleted, the list read again, the rubrique still selected', false, [], 1],
+    ['confirmed: deleted, then the list read again, the rubrique no longer selected', true, ['DELETE Rubriques/31'], 0],
+  ])('%s; the rubrique dictionary, never loaded in this window, is not asked for', async (_case, answer, deletes, selected) => {
     win.fake.on('POST Rubriques/filter', { json: 0 }).on('DELETE Rubriques/31', { json: true });
     win.confirmAnswer.value = answer;
     const fiche = keep(new DomaineFiche(domaine({ Id: 9 })));
@@ -126,9 +126,11 @@ describe('removing a rubrique of a domain', () => {
     const rubrique = keep(tab.nouvelleRubrique());
     Object.assign(rubrique, { Id: 31, Libelle: 'Sols' });
     rubrique.dataOrigin = rubrique.getJsonData();
+    tab.liste.selectedItems.push(rubrique);
     await tab.retirerRubrique(rubrique);
     await settle();
     expect(win.calls().filter((c) => c.startsWith('DELETE'))).toEqual(deletes);
+    expect(tab.liste.selectedItems).toHaveLength(selected);
     expect(win.calls()).toContain('POST Rubriques/filter');
     expect(win.calls()).not.toContain('GET Rubriques/dictionnary');
   });

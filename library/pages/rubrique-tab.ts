@@ -34,10 +34,17 @@ export function ajouterRubrique(liste: RubriqueListe, rubrique: Rubrique): Promi
   return thenReload(liste, () => rubrique.saveItem());
 }
 
-/** Deletes a rubrique of the tab after the confirmation; a refusal reloads too. */
+/** Deletes a rubrique of the tab after the confirmation; a refusal reloads too. A deleted rubrique is no longer selected. */
 export function retirerRubrique(liste: RubriqueListe, rubrique: Rubrique): Promise<unknown> {
   rubrique.deleteEvent();
-  return thenReload(liste, () => rubrique.deleteItem());
+  return thenReload(liste, async () => {
+    const deleted = await rubrique.deleteItem();
+    if (deleted) {
+      const at = liste.selectedItems.findIndex((r) => r === rubrique || r.Id === rubrique.Id);
+      if (at >= 0) liste.selectedItems.splice(at, 1);
+    }
+    return deleted;
+  });
 }
 
 /** Writes a narrowing into both the current and the persistent filter, so that clearing the filters keeps it. */
