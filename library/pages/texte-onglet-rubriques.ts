@@ -1,8 +1,9 @@
 import { defineAsyncComponent } from 'vue';
 import { OngletListe, type FicheLike } from '../../core/fiches';
-import { SvcAjax } from '../../core/services';
+import { AppStore, SvcAjax, SvcNotification } from '../../core/services';
+import { TypeDroit } from '../../core/types';
 import { RubriqueListe } from '../lists';
-import { RubriqueTexte, type Texte } from '../records';
+import type { Texte } from '../records';
 import { narrow } from './rubrique-tab';
 
 const RubriquesView = defineAsyncComponent(() => import('./TexteRubriquesView.vue'));
@@ -27,6 +28,13 @@ export class TexteOngletRubriques extends OngletListe<RubriqueListe> {
     return super.dependenciesLoader;
   }
 
+  /** Refuses, with the notice a save gives, a request of this tab that the user has not the right to send. */
+  refused(right: TypeDroit): boolean {
+    if (AppStore.singleton.hasDroitUtilisateur('RubriqueTexte', right)) return false;
+    void SvcNotification.singleton.showNotificationErreur(this.translate('app.droitManquant'));
+    return true;
+  }
+
   /** Files the text under the given rubriques; resolves once the list is read again. A failure rejects. */
   async linkRubriques(ids: number[]): Promise<void> {
     await SvcAjax.singleton.postJson('RubriqueTextes/Texte/{idTexte}', { idTexte: this.texte.Id, Items: [...ids] });
@@ -34,17 +42,13 @@ export class TexteOngletRubriques extends OngletListe<RubriqueListe> {
   }
 
   /**
-   * Detaches the text from a rubrique. The link is built from its two ids; it has no Id of its own
-   * here, and its DELETE is sent all the same. Then the selection is emptied and the list read again.
+   * Detaches the text from a rubrique: DELETE "RubriqueTextes" with the link's two ids alone. Then
+   * the selection is emptied and the list read again.
    */
   async unlinkRubriques(idRubrique: number): Promise<boolean> {
-    const link = new RubriqueTexte({ IdRubrique: idRubrique, IdTexte: this.texte.Id });
-    try {
-      const reply = await link.deleteItem();
-      if (!reply) return false;
-    } finally {
-      link.deleteEvent();
-    }
+    if (this.refused(TypeDroit.delete)) return false;
+    const reply = await SvcAjax.singleton.deleteJson('RubriqueTextes', { IdRubrique: idRubrique, IdTexte: this.texte.Id });
+    if (!reply) return false;
     this.liste.selectedItems.splice(0);
     await this.liste.reloadData();
     return true;

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useListWindow } from '../../core/lists/list-window.test-helper';
+import { AppStore } from '../../core/services';
+import { TypeDroit } from '../../core/types';
 import { Texte } from '../records';
 import { TexteFiche } from './texte-fiche';
 import { TexteOngletRubriques } from './texte-onglet-rubriques';
@@ -50,15 +52,27 @@ describe('the rubriques tab of a text', () => {
     expect(counts()).toBe(before + 1);
   });
 
-  it('detaches a rubrique by its keys even though the link has no Id of its own, without a question, and empties the selection', async () => {
+  it("detaches a rubrique with the link's two ids alone, without a question, and empties the selection", async () => {
     const { tab } = await tabOf();
     await tab.loadDependencies();
     win.fake.on('DELETE RubriqueTextes', { json: true });
     tab.liste.selectedItems.push(tab.liste.items[1]);
     await expect(tab.unlinkRubriques(12)).resolves.toBe(true);
-    expect(Object.keys(sent('DELETE RubriqueTextes'))).toEqual(['Id', 'IdRubrique', 'IdTexte', 'Creation']);
-    expect(sent('DELETE RubriqueTextes')).toMatchObject({ IdRubrique: 12, IdTexte: 152 });
+    expect(sent('DELETE RubriqueTextes')).toEqual({ IdRubrique: 12, IdTexte: 152 });
     expect([win.confirms.length, tab.liste.selectedItems.length]).toEqual([0, 0]);
+  });
+
+  it('without the rights to attach or detach, says so and sends nothing', async () => {
+    const { tab } = await tabOf();
+    await tab.loadDependencies();
+    const before = win.calls().length;
+    AppStore.singleton.isCheckingDroit = true;
+    expect(tab.refused(TypeDroit.ecriture)).toBe(true);
+    await expect(tab.unlinkRubriques(12)).resolves.toBe(false);
+    expect(win.calls().length).toBe(before);
+    expect(win.notices.map((n) => n[1])).toEqual(Array(2).fill("Impossible d'effectuer votre demande suite au manque de privilège de votre compte."));
+    AppStore.singleton.isCheckingDroit = false;
+    expect(tab.refused(TypeDroit.ecriture)).toBe(false);
   });
 
   it('moves one attachment to another rubrique, then reads the list again', async () => {
