@@ -57,6 +57,17 @@ describe('the document dialog', () => {
     expect([d.item.Id, d.item.Guid, d.order]).toEqual([77, 'g-1', ['reload', 'close']]);
   });
 
+  it('without the write right of its owner, the upload says so and sends nothing', async () => {
+    const d = await open({ IdTexte: 5, IsOnline: true, Libelle: 'Annexe' });
+    await d.choose(new File([new Uint8Array([1])], 'annexe.pdf'));
+    // The right went while the dialog was open (a colleague changed the user's group).
+    AppStore.singleton.isCheckingDroit = true;
+    await (d.wrapper.vm as unknown as { valider(): Promise<void> }).valider();
+    await settle();
+    expect([win.calls(), d.order]).toEqual([[], []]);
+    expect(win.notices.map((n) => n[1])).toEqual(["Impossible d'effectuer votre demande suite au manque de privilège de votre compte."]);
+  });
+
   it('a failed upload keeps the dialog open with its file, ready for another try', async () => {
     win.fake.on('POST Documents', { json: null }, 1).on('POST Documents', { json: { ...STORED, Id: 78 } });
     const d = await open({ IdTexte: 5, IsOnline: true, Libelle: 'Annexe' });

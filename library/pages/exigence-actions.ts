@@ -1,6 +1,6 @@
 import { AppEventBus, SvcAjax, SvcNotification } from '../../core/services';
 import type { Exigence } from '../records';
-import { horsLigne } from './texte-actions';
+import { horsLigne, saveWithFlag } from './texte-actions';
 
 interface ReloadableList {
   reloadData(): Promise<unknown>;
@@ -32,8 +32,7 @@ export async function validerExigence(exigence: Exigence): Promise<boolean> {
 
 /** "Mettre en ligne": the flag, then the save. */
 export function mettreEnLigneExigence(exigence: Exigence): Promise<boolean> {
-  exigence.IsOnline = true;
-  return validerExigence(exigence);
+  return saveWithFlag(exigence, 'IsOnline', true, () => validerExigence(exigence));
 }
 
 /** "Mettre hors ligne": confirmed, PUT "Exigences/<Id>/offline" {}, then closed. */

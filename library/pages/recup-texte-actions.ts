@@ -1,4 +1,5 @@
-import { SvcAjax, SvcNotification } from '../../core/services';
+import { AppStore, SvcAjax, SvcNotification } from '../../core/services';
+import { TypeDroit } from '../../core/types';
 import type { RecupTexte } from '../records';
 
 /**
@@ -7,6 +8,11 @@ import type { RecupTexte } from '../records';
  * else (0, false, null, nothing) is a refusal and gives undefined.
  */
 export async function recupererTexte(proposal: RecupTexte, translate: (key: string) => string): Promise<string | undefined> {
+  // The confirmation creates a text: it takes the texts' write right, checked before sending.
+  if (!AppStore.singleton.hasDroitUtilisateur('Texte', TypeDroit.ecriture)) {
+    void SvcNotification.singleton.showNotificationErreur(translate('app.droitManquant'));
+    return undefined;
+  }
   let reply: unknown;
   try {
     reply = await SvcAjax.singleton.postJson('RecupTextes/{propositionId}/confirmation', { propositionId: proposal.PropositionId ?? '' });

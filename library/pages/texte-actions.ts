@@ -15,10 +15,48 @@ export const texteButtons = {
   withFiche: (t: Texte) => !t.isCreatedMode && t.HasFicheLecture === true,
 };
 
+/** What an action that writes needs of its record. */
+interface Writable {
+  hasRightWrite: boolean;
+  translate(key: string, params?: any): string;
+}
+
+/**
+ * Refuses an action that sends its own request when the user lacks the record's write right,
+ * as a record's save does: the notice says so and nothing is sent. True when refused.
+ */
+export function refuseWithoutWrite(record: Writable): boolean {
+  if (record.hasRightWrite) return false;
+  void SvcNotification.singleton.showNotificationErreur(record.translate('app.droitManquant'));
+  return true;
+}
+
+/**
+ * Sets a flag for a save. When the save does not go through, the flag goes back to its saved
+ * value, so the page never shows a state the web service does not hold; typed values stay.
+ */
+export async function saveWithFlag<R extends Writable & { dataOrigin?: any; saveItem(): Promise<boolean> }>(
+  record: R,
+  field: keyof R & string,
+  value: unknown,
+  save: () => Promise<boolean> = () => record.saveItem(),
+): Promise<boolean> {
+  if (refuseWithoutWrite(record)) return false;
+  const before = record[field];
+  const target = record as Record<string, unknown>;
+  target[field] = value;
+  let saved = false;
+  try {
+    saved = (await save()) === true;
+    return saved;
+  } finally {
+    if (!saved) target[field] = record.dataOrigin && field in record.dataOrigin ? record.dataOrigin[field] : before;
+  }
+}
+
 /** Puts the text online: a save of the whole record with the flag set. */
 export function mettreEnLigne(texte: Texte): Promise<boolean> {
-  texte.IsOnline = true;
-  return texte.saveItem();
+  return saveWithFlag(texte, 'IsOnline', true);
 }
 
 /** The offline question, shared by texts and requirements. */
@@ -31,8 +69,9 @@ export function confirmerHorsLigne(translate: Translate): Promise<boolean> {
  * body; on success the flag goes down in the record and its saved copy, so nothing counts as
  * changed. Resolves true once done, false when refused or failed (the failure is reported).
  */
-export async function horsLigne(record: Texte | { Id: number; IsOnline: boolean; dataOrigin: any; translate: Translate }, path: 'Textes' | 'Exigences'): Promise<boolean> {
+export async function horsLigne(record: Texte | (Writable & { Id: number; IsOnline: boolean; dataOrigin: any }), path: 'Textes' | 'Exigences'): Promise<boolean> {
   const translate: Translate = (k, p) => record.translate(k, p ?? {});
+  if (refuseWithoutWrite(record)) return false;
   if (!(await confirmerHorsLigne(translate))) return false;
   try {
     await SvcAjax.singleton.putJson(`${path}/{id}/offline`, { id: record.Id });
@@ -51,12 +90,13 @@ const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
 /**
  * Stores a reading sheet for the text: PUT "Textes/<Id>/fiche-lecture" with the bytes as numbers,
- * the name, and the text's JSON with the flag already set; the reply becomes the flag in the
- * record and its saved copy. A file that is not a PDF, or too large to send once written as
- * numbers, is not sent.
+ * the name, and the text's JSON with the flag set; the reply becomes the flag in the record and
+ * its saved copy, and a failed request leaves both as they were. A file that is not a PDF, or too
+ * large to send once written as numbers, is not sent.
  */
 export async function ajouterFicheLecture(texte: Texte, file: File): Promise<boolean> {
   const translate = translateOf(texte);
+  if (refuseWithoutWrite(texte)) return false;
   const head = SvcAjax.singleton.paramsToBody({ FileName: safeFileName(file.name), Poco: { ...texte.getJsonData(), HasFicheLecture: true } });
   const envelope = jsonLength({ File: [], ...head }) - 2;
   const tooLarge = () => {
@@ -73,7 +113,6 @@ export async function ajouterFicheLecture(texte: Texte, file: File): Promise<boo
   // Written in steps, so that a large sheet never holds the window; stopped once over the limit.
   const list = await numberListJson(bytes, uploadMaxBytes() - envelope);
   if (list === undefined) return tooLarge();
-  texte.HasFicheLecture = true;
   const text = `{"File":${list},${JSON.stringify(head).slice(1)}`;
   const reply = await SvcAjax.singleton.putJson<boolean>('Textes/{id}/fiche-lecture', new JsonText(text, { id: texte.Id })).catch(() => undefined);
   if (reply === undefined) return false;
@@ -84,8 +123,7 @@ export async function ajouterFicheLecture(texte: Texte, file: File): Promise<boo
 
 /** Removing the sheet is saving the text with the flag down. */
 export function supprimerFicheLecture(texte: Texte): Promise<boolean> {
-  texte.HasFicheLecture = false;
-  return texte.saveItem();
+  return saveWithFlag(texte, 'HasFicheLecture', false);
 }
 
 /** Saves the sheet under the reply's name; a failed download is told. */

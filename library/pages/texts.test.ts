@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UiEvent, AppEventBus } from '../../core/services';
+import { UiEvent, AppEventBus, AppStore } from '../../core/services';
 import { useRecordWindow } from '../../core/records/window.test-helper';
 import { ExigenceListe, RecupTexteListe, TexteListe } from '../lists';
 import { Document, Exigence, RecupTexte, Texte } from '../records';
 import { rubriqueOptions } from './rubrique-options';
 import { TexteFiche, TexteOngletDocuments, TexteOngletExigences } from './texte-fiche';
 import { ajouterFicheLecture, mettreEnLigne, mettreHorsLigne, supprimerFicheLecture, telechargerFicheLecture, texteButtons } from './texte-actions';
-import { mettreHorsLigneExigence, validerEtReordonner, validerExigence } from './exigence-actions';
+import { mettreEnLigneExigence, mettreHorsLigneExigence, validerEtReordonner, validerExigence } from './exigence-actions';
 import { recupererTexte } from './recup-texte-actions';
 
 const win = useRecordWindow();
@@ -189,15 +189,66 @@ describe('the general tab of a text', () => {
     expect([win.fake.sent.length, t.HasFicheLecture, win.notices.at(-1)?.[1]]).toEqual([0, false, notice]);
   });
 
-  it('a failed sheet upload leaves the text modified; removing the sheet is a save with the flag down', async () => {
-    win.fake.on('PUT Textes/5/fiche-lecture', { status: 500, json: {} });
+  it.each([
+    ['a refusal', { status: 500, json: {} }],
+    ['a refusal for want of the right', { status: 403, json: {} }],
+    ['a body too large', { status: 413, json: {} }],
+  ])('a sheet upload that meets %s leaves the text without a sheet and unmodified; the body asked for the flag', async (_d, reply) => {
+    win.fake.on('PUT Textes/5/fiche-lecture', reply);
     const t = keep(new Texte(TEXTE));
     await expect(ajouterFicheLecture(t, pdf(PDF_BYTES))).resolves.toBe(false);
-    expect([t.HasFicheLecture, t.dataOrigin.HasFicheLecture, t.isModified]).toEqual([true, false, true]);
+    expect([t.HasFicheLecture, t.dataOrigin.HasFicheLecture, t.isModified]).toEqual([false, false, false]);
+    expect((win.bodies()[0] as { Poco: { HasFicheLecture: boolean } }).Poco.HasFicheLecture).toBe(true);
+  });
+
+  it('removing the sheet is a save with the flag down', async () => {
     const s = keep(new Texte({ ...TEXTE, HasFicheLecture: true }));
     win.fake.on('PUT Textes/5', { json: 5 });
     await expect(supprimerFicheLecture(s)).resolves.toBe(true);
     expect(win.bodies().at(-1)).toMatchObject({ HasFicheLecture: false });
+  });
+});
+
+describe('a button that sets a flag and saves', () => {
+  const texte = (json: Partial<typeof TEXTE> = {}) => keep(new Texte({ ...TEXTE, ...json }));
+  it.each([
+    ['"Mettre en ligne" of a text', () => texte(), 'PUT Textes/5', (t: Texte) => mettreEnLigne(t), 'IsOnline', false],
+    ['the removal of a reading sheet', () => texte({ HasFicheLecture: true }), 'PUT Textes/5', (t: Texte) => supprimerFicheLecture(t), 'HasFicheLecture', true],
+    ['"Mettre en ligne" of a requirement', () => keep(new Exigence({ ...EXIGENCE, IsOnline: false })), 'PUT Exigences/7', (e: Exigence) => mettreEnLigneExigence(e), 'IsOnline', false],
+  ] as const)('%s that fails puts the flag back to its saved value', async (_d, make, route, press, field, saved) => {
+    const record = make() as Texte & Exigence;
+    for (const reply of [{ status: 500, json: {} }, { json: 0 }]) {
+      win.fake.on(route, reply);
+      await press(record).catch(() => undefined);
+      expect([record[field], record.isModified]).toEqual([saved, false]);
+    }
+    expect(requests()).toEqual([route, route]);
+    expect(win.bodies().map((b) => (b as Record<string, unknown>)[field])).toEqual([!saved, !saved]);
+  });
+
+  it('a failed "Mettre en ligne" keeps what the user typed', async () => {
+    win.fake.on('PUT Textes/5', { status: 500, json: {} });
+    const t = keep(new Texte(TEXTE));
+    t.Commentaire = 'À revoir';
+    await mettreEnLigne(t).catch(() => undefined);
+    expect([t.IsOnline, t.Commentaire, t.isModified]).toEqual([false, 'À revoir', true]);
+  });
+});
+
+describe('without the write right', () => {
+  const MISSING = "Impossible d'effectuer votre demande suite au manque de privilège de votre compte.";
+  it.each([
+    ['"Mettre hors ligne" of a text', () => mettreHorsLigne(keep(new Texte({ ...TEXTE, IsOnline: true })))],
+    ['"Mettre hors ligne" of a requirement', () => mettreHorsLigneExigence(keep(new Exigence(EXIGENCE)))],
+    ['"Mettre en ligne" of a text', () => mettreEnLigne(keep(new Texte(TEXTE)))],
+    ['the upload of a reading sheet', () => ajouterFicheLecture(keep(new Texte(TEXTE)), pdf(PDF_BYTES))],
+    ['the removal of a reading sheet', () => supprimerFicheLecture(keep(new Texte({ ...TEXTE, HasFicheLecture: true })))],
+    ['"Récupérer le texte"', () => recupererTexte(keep(new RecupTexte({ Id: 2, PropositionId: 'PROP-1003' })), (k) => (k === 'app.droitManquant' ? MISSING : k))],
+  ])('%s says so before asking anything and sends nothing', async (_d, press) => {
+    AppStore.singleton.isCheckingDroit = true;
+    await press().catch(() => undefined);
+    expect([win.fake.sent, win.confirms.length]).toEqual([[], 0]);
+    expect(win.notices.map((n) => n[1])).toEqual([MISSING]);
   });
 });
 
