@@ -2,7 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { notice } from '../support/notices';
-import { bouton, choose, openSignedIn, rows } from '../access/support';
+import { accounts, bouton, choose, openSignedIn, rows } from '../access/support';
 import { tinyPdf } from '../../standin/data/textes';
 
 // Each journey works on texts of its own: the tests of one worker share one data set.
@@ -20,6 +20,12 @@ async function shots(page: Page, testInfo: { outputPath(name: string): string },
     await page.screenshot({ path: testInfo.outputPath(`${name}-${w}x${h}.png`) });
   }
 }
+/** Has the stand-in refuse some requests of this window's data set (null ends it). */
+const refuse = (page: Page, rule: Record<string, unknown> | null) =>
+  page.evaluate((rule) => {
+    const ajax = (window as any).SvcAjax.singleton;
+    return rule ? ajax.postJson('standin-test/refusals', rule) : ajax.deleteJson('standin-test/refusals');
+  }, rule);
 /** The requests the window sends whose path ends as given. */
 function watch(page: Page, method: string, tail: RegExp): Request[] {
   const seen: Request[] = [];
@@ -113,6 +119,56 @@ test.describe('the legal texts', () => {
     await expect(bouton(page, 'ONLINE')).toBeVisible();
     await page.reload();
     await expect(online).not.toBeChecked();
+  });
+
+  test('refused by the web service, "Mettre en ligne" and a reading sheet upload leave the text as it is stored', async ({ page, servers, desktop: _d }) => {
+    await openSignedIn(page, servers, '/textes/6');
+    const online = page.locator('[data-test=switch-online] input');
+    const fiche = page.locator('[data-test=switch-fiche] input');
+    await bouton(page, 'OFFLINE').click();
+    await confirmer(page, 'Passer ce texte en hors ligne supprimera définitivement');
+    await expect(online).not.toBeChecked();
+    await refuse(page, { method: 'PUT', resource: 'Textes', status: 500 });
+    try {
+      await bouton(page, 'ONLINE').click();
+      await expect(notice(page, /Erreur 500 : PUT/).last()).toBeInViewport();
+      await expect(online).not.toBeChecked();
+      await expect(bouton(page, 'ONLINE')).toBeVisible();
+      await expect(bouton(page, 'OFFLINE')).toHaveCount(0);
+      const chooser = page.waitForEvent('filechooser');
+      await bouton(page, 'ADD_FICHE').click();
+      await (await chooser).setFiles({ name: 'fiche-6.pdf', mimeType: 'application/pdf', buffer: tinyPdf('Fiche de lecture du texte 6') });
+      await expect(notice(page, /Erreur 500 : PUT/).last()).toBeInViewport();
+      await expect(fiche).not.toBeChecked();
+      await expect(bouton(page, 'ADD_FICHE')).toBeVisible();
+      for (const id of ['VOIR_FICHE', 'DELETE_FICHE', 'DOWNLOAD_FICHE', 'SAVE']) await expect(bouton(page, id)).toHaveCount(0);
+    } finally {
+      await refuse(page, null);
+    }
+    // The web service holds what the page shows.
+    await page.reload();
+    await expect(online).not.toBeChecked();
+    await expect(fiche).not.toBeChecked();
+    await expect(bouton(page, 'ONLINE')).toBeVisible();
+    await bouton(page, 'ONLINE').click();
+    await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
+    await expect(online).toBeChecked();
+  });
+
+  test('without the write right, the own requests of a text say so and send nothing', async ({ page, servers, desktop: _d }) => {
+    await openSignedIn(page, servers, '/textes/3', accounts.limitedLogin);
+    const sent = watch(page, 'PUT', /\/Textes\//);
+    for (const id of ['OFFLINE', 'DELETE_FICHE']) {
+      await bouton(page, id).click();
+      await expect(notice(page, "Impossible d'effectuer votre demande suite au manque de privilège de votre compte.").last()).toBeInViewport();
+    }
+    await expect(page.locator('.modal')).toHaveCount(0);
+    await expect(page.locator('[data-test=switch-fiche] input')).toBeChecked();
+    expect(sent).toEqual([]);
+    await onglet(page, 'Rubriques attachées').click();
+    await bouton(page, 'ADD_ITEM').click();
+    await expect(notice(page, "Impossible d'effectuer votre demande suite au manque de privilège de votre compte.").last()).toBeInViewport();
+    await expect(page.locator('.modal')).toHaveCount(0);
   });
 
   test('a reading sheet is added, drawn on a canvas, downloaded and removed', async ({ page, servers, desktop: _d }, testInfo) => {
