@@ -39,5 +39,15 @@ test.describe('the domain icons', () => {
     await page.setViewportSize({ width: 1200, height: 900 });
     await expect(page.locator('.ts-dropdown:visible .option[data-value="fas fa-balance-scale"] i.fa-balance-scale')).toBeInViewport();
     await page.screenshot({ path: testInfo.outputPath('icones-1200.png') });
+
+    // Every icon is offered and can be chosen, the last of the list too.
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await expect(page.locator('.ts-dropdown:visible .option')).toHaveCount(DomaineIcones.length);
+    await page.keyboard.type('zhihu');
+    const last = page.locator('.ts-dropdown:visible .option[data-value="fab fa-zhihu"]');
+    await expect(last).toBeInViewport();
+    await last.click();
+    await expect(page.locator('.domaine-icone .ts-control i.fa-zhihu')).toBeVisible();
   });
 });

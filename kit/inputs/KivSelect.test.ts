@@ -111,6 +111,17 @@ describe('kivSelect over the widget', () => {
     w.unmount();
   });
 
+  it('offers every option of a long list, and finds one far down it', async () => {
+    const data = Array.from({ length: 1553 }, (_, i) => kv(`fa-${i}`, `icone ${i}`));
+    const { w, widget } = await built({ data });
+    widget.refreshOptions(false);
+    expect(widget.dropdown_content.querySelectorAll('.option')).toHaveLength(1553);
+    widget.setTextboxValue('icone 1500');
+    widget.refreshOptions(false);
+    expect([...widget.dropdown_content.querySelectorAll('.option')].map((o: Element) => o.getAttribute('data-value'))).toEqual(['fa-1500']);
+    w.unmount();
+  });
+
   it('shows no clear cross with isMultiple, and is not rebuilt for data of equal content', async () => {
     const { w, widget } = await built({ allowClear: true, isMultiple: true, value: [] });
     expect(Object.keys(widget.plugins.requested)).not.toContain('clear_button');
