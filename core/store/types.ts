@@ -16,6 +16,8 @@ export interface IContextBouton {
   text?: string;
   isShow: Dynamic<boolean>;
   isDisabled?: Dynamic<boolean>;
+  /** Drawn disabled, it still takes a click: its action then tells why it cannot run (a save of an invalid record). */
+  answersWhenDisabled?: boolean;
   action: () => unknown;
 }
 

@@ -155,6 +155,23 @@ test.describe('the legal texts', () => {
     await expect(online).toBeChecked();
   });
 
+  test('the save buttons of an invalid text are disabled, yet a click says why and sends nothing', async ({ page, servers, desktop: _d }) => {
+    await openSignedIn(page, servers, '/textes/1');
+    const puts = watch(page, 'PUT', /\/Textes\/1$/);
+    await page.locator('[data-test=texte-general] input[name="Titre"]').fill('');
+    for (const id of ['SAVE', 'SAVE_AND_LEAVE']) {
+      await expect(bouton(page, id)).toHaveClass(/kiv-context-btn-disabled/);
+      await expect(bouton(page, id)).toHaveAttribute('aria-disabled', 'true');
+      // Playwright waits for an aria-disabled element to be enabled: the user's click is forced.
+      await bouton(page, id).click({ force: true });
+      await expect(notice(page, 'Enregistrement impossible - Certains champs obligatoires sont invalides.').last()).toBeInViewport();
+    }
+    await expect(page).toHaveURL(/#\/textes\/1$/);
+    expect(puts).toEqual([]);
+    await bouton(page, 'CANCEL_WITHOUT_SAVING').click();
+    await expect(page).toHaveURL(/#\/textes$/);
+  });
+
   test('without the write right, the own requests of a text say so and send nothing', async ({ page, servers, desktop: _d }) => {
     await openSignedIn(page, servers, '/textes/3', accounts.limitedLogin);
     const sent = watch(page, 'PUT', /\/Textes\//);

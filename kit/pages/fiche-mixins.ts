@@ -79,8 +79,8 @@ function addRecordButtons(view: PageView, fallback: () => string | undefined): v
   const buttons = [
     { id: 'CANCEL_WITHOUT_SAVING', libelle: view.translate('mixins.fiche.fermerSansEnregistrer'), icone: 'fas fa-ban', isShow: () => vm()?.isModified === true, action: leave },
     { id: 'CANCEL', libelle: view.translate('mixins.fiche.fermer'), icone: 'fas fa-ban', isShow: () => vm()?.isModified !== true, action: leave },
-    { id: 'SAVE', libelle: view.translate('mixins.fiche.enregistrerTout'), icone: 'fas fa-save', isShow: canSave, isDisabled: cannotSave, action: () => view.saveFiche(false) },
-    { id: 'SAVE_AND_LEAVE', libelle: view.translate('mixins.fiche.enregistrerEtFermer'), icone: 'far fa-save', isShow: canSave, isDisabled: cannotSave, action: () => view.saveFiche(true) },
+    { id: 'SAVE', libelle: view.translate('mixins.fiche.enregistrerTout'), icone: 'fas fa-save', isShow: canSave, isDisabled: cannotSave, answersWhenDisabled: true, action: () => view.saveFiche(false) },
+    { id: 'SAVE_AND_LEAVE', libelle: view.translate('mixins.fiche.enregistrerEtFermer'), icone: 'far fa-save', isShow: canSave, isDisabled: cannotSave, answersWhenDisabled: true, action: () => view.saveFiche(true) },
   ];
   for (const b of buttons) view.addContextBtn({ ...b, groupe: GROUPE.GENERAL });
   for (const b of debugButtons(view, GROUPE.GENERAL, vm, false)) view.addContextBtn(b);
@@ -338,8 +338,8 @@ export const ficheOngletsPageMixin: ComponentOptions = {
             back();
           },
         },
-        { id: 'SAVE_AND_LEAVE', libelle: this.translate('mixins.fiche.enregistrerEtFermer'), icone: 'far fa-save', isShow: canSave, isDisabled: cannotSave, action: () => this.saveFiche(true) },
-        { id: 'SAVE', libelle: this.translate('mixins.fiche.enregistrerTout'), icone: 'fas fa-save', isShow: canSave, isDisabled: cannotSave, action: () => this.saveFiche(false) },
+        { id: 'SAVE_AND_LEAVE', libelle: this.translate('mixins.fiche.enregistrerEtFermer'), icone: 'far fa-save', isShow: canSave, isDisabled: cannotSave, answersWhenDisabled: true, action: () => this.saveFiche(true) },
+        { id: 'SAVE', libelle: this.translate('mixins.fiche.enregistrerTout'), icone: 'fas fa-save', isShow: canSave, isDisabled: cannotSave, answersWhenDisabled: true, action: () => this.saveFiche(false) },
       ];
       for (const b of buttons) this.addContextBtn({ ...b, groupe: GROUPE.GENERAL });
       for (const b of debugButtons(this, GROUPE.GENERAL, () => current()?.item, false)) this.addContextBtn(b);

@@ -101,6 +101,17 @@ describe('context buttons', () => {
     expect(other).toHaveBeenCalledTimes(1);
   });
 
+  it('a disabled button that answers a click runs its action, still drawn as disabled', async () => {
+    const action = vi.fn();
+    addGroupe({ id: 'GROUPE_GENERAL' }, [bouton('SAVE', { action, isDisabled: true, answersWhenDisabled: true })]);
+    const wrapper = mountIn(w, ContextButton);
+    await settle();
+    const save = wrapper.get('[data-bouton=SAVE]');
+    expect([save.classes('kiv-context-btn-disabled'), save.attributes('aria-disabled'), save.attributes('disabled')]).toEqual([true, 'true', undefined]);
+    await save.trigger('click');
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
   it('a press shows a loader while its promise is pending, and presses meanwhile are ignored', async () => {
     const d = deferred<void>();
     const action = vi.fn(() => d.promise);

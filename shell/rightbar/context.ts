@@ -2,6 +2,8 @@ import { readDynamic, type IContextBouton, type IContextBoutonGroupe } from '../
 
 export const isButtonShown = (b: IContextBouton): boolean => readDynamic(b.isShow) === true;
 export const isButtonDisabled = (b: IContextBouton): boolean => readDynamic(b.isDisabled) === true;
+/** Whether a press is refused: a disabled button takes none, unless it answers one to say why. */
+export const refusesPress = (b: IContextBouton): boolean => isButtonDisabled(b) && b.answersWhenDisabled !== true;
 
 /** The groups to draw and their buttons to draw, each flag read now. */
 export function visibleGroups(groups: readonly IContextBoutonGroupe[]): { groupe: IContextBoutonGroupe; boutons: IContextBouton[] }[] {
