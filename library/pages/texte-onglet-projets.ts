@@ -75,10 +75,6 @@ export class ProjetRubriqueListe extends SavedSettingsListe<ProjetRubrique> {
     return ProjetRubrique;
   }
 
-  override get hasKivClassements(): boolean {
-    return false;
-  }
-
   override get wsGetData(): string {
     return `Projets/ProjetRubriques/${Number(this.idTexte)}${this.linkable ? '/linkable' : ''}`;
   }

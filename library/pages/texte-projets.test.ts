@@ -33,6 +33,17 @@ describe('the projects tab of a text', () => {
     fiche.deleteEvent();
   });
 
+  it('keeps every saved setting of its entity, the classements included, and reads them for it', async () => {
+    serve([row(1, 2, 'P1')], []);
+    const { fiche, tab } = onglet();
+    for (const list of [tab.liste, tab.listeProjetLinkable]) {
+      expect([list.hasColumnsDefinition, list.hasPresentation, list.hasKivClassements, list.hasUtilisateurFiltre]).toEqual([true, true, true, true]);
+    }
+    await tab.loadDependencies();
+    expect(sent('GET').filter((u) => u.startsWith('kivback-classements'))).toContain('kivback-classements/ProjetRubrique');
+    fiche.deleteEvent();
+  });
+
   it('keys a row by its project and attachment: (1, 2) and (2, 1) are two rows', () => {
     const keys = [new ProjetRubrique(row(1, 2, 'a')), new ProjetRubrique(row(2, 1, 'b')), new ProjetRubrique(row(3, 3, 'c'))].map((r) => r.CustomId);
     expect(new Set(keys).size).toBe(3);
