@@ -155,6 +155,41 @@ test.describe('the legal texts', () => {
     await expect(online).toBeChecked();
   });
 
+  test('refused by the web service, the requirement dialog\'s "Mettre en ligne" leaves the requirement offline', async ({ page, servers, desktop: _d }) => {
+    await openSignedIn(page, servers, '/textes/1');
+    await onglet(page, 'Exigences').click();
+    const dialog = page.locator('[data-test=exigence-lightview]');
+    const online = dialog.locator('[data-test=exigence-online] input');
+    const open = async () => {
+      await rows(page).filter({ hasText: 'Art. 5' }).dblclick();
+      await expect(dialog).toBeInViewport();
+    };
+    await open();
+    await dialog.locator('[data-test=offline]').click();
+    await confirmer(page, 'Passer ce texte en hors ligne supprimera définitivement');
+    await expect(dialog).toHaveCount(0);
+    await open();
+    await refuse(page, { method: 'PUT', resource: 'Exigences', status: 500 });
+    try {
+      await dialog.locator('[data-test=online]').click();
+      await expect(notice(page, /Erreur 500 : PUT/).last()).toBeInViewport();
+      await expect(online).not.toBeChecked();
+      await expect(dialog.locator('[data-test=online]')).toBeEnabled();
+      await expect(dialog.locator('[data-test=offline]')).toHaveCount(0);
+    } finally {
+      await refuse(page, null);
+    }
+    await page.locator('.modal .btn-close').click();
+    await page.reload();
+    await onglet(page, 'Exigences').click();
+    await open();
+    await expect(online).not.toBeChecked();
+    await dialog.locator('[data-test=online]').click();
+    await expect(dialog).toHaveCount(0);
+    await open();
+    await expect(online).toBeChecked();
+  });
+
   test('the save buttons of an invalid text are disabled, yet a click says why and sends nothing', async ({ page, servers, desktop: _d }) => {
     await openSignedIn(page, servers, '/textes/1');
     const puts = watch(page, 'PUT', /\/Textes\/1$/);
