@@ -163,6 +163,30 @@ test.describe('the domain and rubrique pages', () => {
     await expect(row(page, 'Sécurité au travail')).toHaveCount(1);
   });
 
+  test('a deleted sub-rubrique leaves the selection, so that it cannot be deleted twice', async ({ page, servers, desktop: _d }) => {
+    await openSignedIn(page, servers, '/Rubriques/1');
+    await tab(page, 'Sous rubriques').click();
+    await bouton(page, 'ADD_ITEM').click();
+    await page.locator('[data-test=rubrique-lightview] input[name="Libelle"]').fill('Provisoire');
+    await page.locator('[data-test=rubrique-lightview] [data-test=valider]').click();
+    await expect(row(page, 'Provisoire')).toHaveCount(1);
+    const deletes: string[] = [];
+    page.on('request', (r) => void (r.method() === 'DELETE' && deletes.push(new URL(r.url()).pathname)));
+    await row(page, 'Provisoire').locator('.kiv-cell-select').click();
+    await bouton(page, 'DELETE_ITEM').click();
+    const modal = page.locator('.modal', { hasText: 'Êtes-vous sur de vouloir effectuer cette suppression ?' });
+    await expect(modal.locator('.modal-content')).toBeInViewport();
+    await modal.getByRole('button', { name: 'Valider' }).click();
+    await expect(row(page, 'Provisoire')).toHaveCount(0);
+    await expect(bouton(page, 'DELETE_ITEM')).toHaveCount(0);
+    await expect(page.locator('.kiv-table tbody tr.kiv-tr .kiv-cell-select input:checked')).toHaveCount(0);
+    expect(deletes).toHaveLength(1);
+    await page.reload();
+    await tab(page, 'Sous rubriques').click();
+    await expect(row(page, 'Rejets industriels')).toHaveCount(1);
+    await expect(row(page, 'Provisoire')).toHaveCount(0);
+  });
+
   test('opens a rubrique from its domain, a sub-rubrique from it, and goes back up the tree', async ({ page, servers, desktop: _d }) => {
     await openSignedIn(page, servers, '/domaines');
     await row(page, 'Eau').dblclick();
