@@ -49,7 +49,10 @@ test.describe('the rubriques of a text', () => {
     // Detach, without a question: the row goes and nothing stays selected.
     await tabRow(page, 'Eau potable').locator('.kiv-cell-select').click();
     await expect(bouton(page, 'DROP_ITEM')).toBeInViewport();
+    const detach = page.waitForRequest((r) => r.method() === 'DELETE' && new URL(r.url()).pathname.endsWith('/RubriqueTextes'));
     await bouton(page, 'DROP_ITEM').click();
+    // The link is named by its two ids alone.
+    expect((await detach).postDataJSON()).toEqual({ IdRubrique: 4, IdTexte: 3 });
     await expect(tabRows(page)).toHaveCount(2);
     await expect(bouton(page, 'DROP_ITEM')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('texte-rubriques.png') });
