@@ -7,7 +7,7 @@ import { kivCheckRights } from '../bindings/check-rights';
  * that name, and the input locked without the write right. The label is tied to the input by the
  * label binding of the page, as any label drawn before its input.
  *
- *   <kiv-field :vm="vm" name="Libelle" :label="translate('…')" class="col-md-4">
+ *   <kiv-field :vm="vm" name="Libelle" :label="translate('app.domaine.fiche.libelle')" class="col-md-4">
  *     <kiv-input v-model:value="vm.Libelle" name="Libelle" />
  *   </kiv-field>
  */
