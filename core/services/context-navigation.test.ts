@@ -73,3 +73,32 @@ it('map mode stores by key and ignores the cursor', () => {
   c.reset();
   expect(c.isExisting('/a', {})).toBe(false);
 });
+
+describe('replacing the state of a page left behind', () => {
+  it.each([
+    ['the current entry', ['/a', '/b'], '/b', 1],
+    ['the entry just before, which becomes current', ['/a', '/b'], '/a', 0],
+  ])('%s gets the new value in its place, one entry per page', (_, paths, path, cursor) => {
+    const c = nav(...paths);
+    expect(c.replaceViewModel(path, {}, { light: path })).toBe(true);
+    expect(c.cursor).toBe(cursor);
+    expect(c.states.map((s) => s.Key)).toEqual(paths.map((p) => `${p}|{}`));
+    expect(c.getViewModel(path, {})).toEqual({ light: path });
+  });
+
+  it('an address out of reach is not added', () => {
+    const c = nav('/a', '/b', '/c');
+    expect(c.replaceViewModel('/a', {}, 'x')).toBe(false);
+    expect(c.states.map((s) => s.Value)).toEqual([{ page: '/a' }, { page: '/b' }, { page: '/c' }]);
+  });
+
+  it('map mode replaces by key', () => {
+    const c = new ContextNavigation();
+    c.switchMode('map');
+    c.addViewModel('/a', {}, 1);
+    expect(c.replaceViewModel('/a', {}, 2)).toBe(true);
+    expect(c.replaceViewModel('/b', {}, 3)).toBe(false);
+    expect(c.getViewModel('/a', {})).toBe(2);
+    expect(c.isExisting('/b', {})).toBe(false);
+  });
+});

@@ -64,6 +64,18 @@ export class ContextNavigation {
     this.entries.splice(this.cursor, MAX_DROPPED, { Key: key, Value: value });
   }
 
+  /**
+   * Puts another value in the entry that `getViewModel` would find for this address (the cursor
+   * moves the same way); false when there is none. A page left behind keeps only what going back
+   * to it needs, in its own one entry.
+   */
+  replaceViewModel(path: string, params: unknown, value: unknown): boolean {
+    if (this.getViewModel(path, params) === undefined) return false;
+    if (this.mode !== HISTORY) this.map.set(ContextNavigation.keyOf(path, params), value);
+    else this.entries[this.cursor] = { Key: ContextNavigation.keyOf(path, params), Value: value };
+    return true;
+  }
+
   reset(): void {
     if (this.mode === HISTORY) {
       this.cursor = 0;

@@ -92,16 +92,23 @@ describe('bare record page: start', () => {
     expect(path()).toBe('/textes');
   });
 
-  it('coming back by the history shows the same record without a request', async () => {
+  it('coming back by the history loads the record again into its one entry, which keeps no record', async () => {
     w = await openWindow(routes, '/textes/12');
     const record = pageVm(FichePage).vm;
+    pageVm(FichePage).listRouteName = 'ailleurs-liste';
     await w.router.push('/ailleurs');
     await flushPromises();
+    const left = ContextNavigation.singleton.states.map((s) => s.Value as Record<string, unknown>);
+    expect(left.some((v) => 'vm' in v || Object.values(v).includes(record))).toBe(false);
     w.router.back();
     await flushPromises();
-    expect(pageVm(FichePage).vm).toBe(record);
-    expect(getJson).toHaveBeenCalledTimes(1);
-    expect(record.subscribed).toBe(true);
+    const again = pageVm(FichePage);
+    expect(again.vm).not.toBe(record);
+    expect(again.vm.Id).toBe(12);
+    expect(again.vm.subscribed).toBe(true);
+    expect(again.listRouteName).toBe('ailleurs-liste');
+    expect(getJson).toHaveBeenCalledTimes(2);
+    expect(ContextNavigation.singleton.states.map((s) => s.Key)).toEqual(['/textes/12|{"id":"12"}']);
   });
 
   it('a handed-over record is taken as it is', async () => {

@@ -116,7 +116,7 @@ const bareRecordLeave = {
       vm.deleteEvent();
     }
     this.deleteAllContextBtn();
-    saveStateBack(this, from.fullPath, from.params);
+    saveStateBack(this, from.fullPath, from.params, this.leftBehind());
     return true;
   },
 };
@@ -146,9 +146,12 @@ export const fichePageMixin: ComponentOptions = {
     ...bareRecordLeave,
     onContextBtnMounted() {},
     onVmMounted() {},
+    /** Its record is loaded again by the route's id when the page comes back. */
+    leftBehind: () => ['vm'],
     async startFiche(this: PageView): Promise<void> {
-      if (restoreState(this)) return this.ficheReady();
-      const handed = takeHandedOver();
+      const restored = restoreState(this);
+      if (restored && this.vm) return this.ficheReady();
+      const handed = restored ? undefined : takeHandedOver();
       if (handed !== undefined) {
         this.vm = handed;
       } else {
@@ -162,7 +165,8 @@ export const fichePageMixin: ComponentOptions = {
           this.vm = new this.itemType();
         }
       }
-      registerUnlessNew(this);
+      // A page that came back already has its one entry.
+      if (!restored) registerUnlessNew(this);
       this.ficheReady();
     },
     ficheReady(this: PageView): void {
@@ -202,6 +206,8 @@ export const ficheVmPageMixin: ComponentOptions = {
   },
   methods: {
     ...bareRecordLeave,
+    // Its record is the page's own.
+    leftBehind: () => [],
     onContextBtnMounted() {},
     onVmMounted() {},
     initContextBtn(this: PageView) {
@@ -378,6 +384,8 @@ export const ficheOngletsPageMixin: ComponentOptions = {
         if (list) {
           list.isDataLoaded = false;
           if (list.servicePaginator) list.servicePaginator.wsGetCountParams.filtre = {};
+          // They load again with the tab: the history does not keep the rows of a page left behind.
+          void list.deleteItems();
         }
       }
     },

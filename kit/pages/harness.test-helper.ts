@@ -118,6 +118,10 @@ export class FakeListe {
   reloadData() {
     return this.start('reload').then(() => undefined);
   }
+  deleteItems() {
+    this.items.length = 0;
+    return Promise.resolve(true);
+  }
   abortCurrentRequest(resetCount = false) {
     this.loads.push(`abort ${resetCount}`);
     return new Promise(() => undefined);

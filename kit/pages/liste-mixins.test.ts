@@ -161,23 +161,27 @@ describe('list page: reload after a filter change', () => {
 });
 
 describe('list page: state kept across navigation', () => {
-  it('leaving removes the buttons and releases the list; coming back gives the same list, its filter, selection and data', async () => {
+  it('leaving removes the buttons, releases the list and its rows; coming back gives the same list, its filter, selection and data', async () => {
     w = await openWindow(routes, '/textes');
     const first = list();
+    const selected = first.items[1];
     first.serviceFilter.filtre.Nom = 'abc';
-    first.selectedItems.push(first.items[1]);
+    first.selectedItems.push(selected);
     page().note = 'changée';
     await w.router.push('/ailleurs');
     await flushPromises();
     expect(w.groups()).toEqual([]);
     expect(first.subscribed).toBe(false);
     expect(first.isDataLoaded).toBe(false);
+    // The rows load again on the way back: the history does not keep them.
+    expect(first.items).toHaveLength(0);
     w.router.back();
     await flushPromises();
     expect(list()).toBe(first);
     expect(FakeListe.built).toHaveLength(1);
+    expect(ContextNavigation.singleton.states).toHaveLength(1);
     expect(list().serviceFilter.filtre.Nom).toBe('abc');
-    expect(list().selectedItems).toEqual([first.items[1]]);
+    expect(list().selectedItems).toEqual([selected]);
     expect(page().note).toBe('changée');
     expect(first.subscribed).toBe(true);
     // Shown again: reloaded once, the filter change that the restore made is not a reload of its own.

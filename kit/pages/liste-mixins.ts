@@ -217,6 +217,9 @@ export const listePageMixin: ComponentOptions = {
       if (list) {
         list.deleteEvent();
         list.isDataLoaded = false;
+        // The page loads its rows again when it comes back: the history keeps its filter, page and
+        // selection, not the rows of a page left behind.
+        void list.deleteItems();
       }
       saveStateBack(this, from.fullPath, from.params);
       return true;

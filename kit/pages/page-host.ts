@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue';
+import { ref, toRaw, type Ref } from 'vue';
 import { onBeforeRouteLeave, onBeforeRouteUpdate, type RouteLocationNormalized } from 'vue-router';
 import { ContextNavigation } from '../../core/services';
 import { ShellStore } from '../../core/store';
@@ -117,11 +117,16 @@ export function registerState(view: PageView): void {
   navigation().addViewModel(path, params, view.$data);
 }
 
-/** Copies the current page data into the entry kept for this address, when there is one. */
-export function saveStateBack(view: PageView, path: string = view.$route.fullPath, params: unknown = view.$route.params): void {
-  const saved = navigation().getViewModel(path, params) as Record<string, unknown> | undefined;
-  if (!saved || saved === view.$data) return;
-  for (const key of Object.keys(saved)) saved[key] = view.$data[key];
+/**
+ * The page is left: the entry kept for this address, when there is one, gets a copy of the page
+ * data without the members named in `drop` (those the page builds again when it comes back). The
+ * copy, not the live data, so that the finished page itself is not held by the history.
+ */
+export function saveStateBack(view: PageView, path: string = view.$route.fullPath, params: unknown = view.$route.params, drop: readonly string[] = []): void {
+  const data = toRaw(view.$data) as Record<string, unknown>;
+  const kept: Record<string, unknown> = {};
+  for (const key of Object.keys(data)) if (!drop.includes(key)) kept[key] = data[key];
+  navigation().replaceViewModel(path, params, kept);
 }
 
 export type LeaveHandler = (to: RouteLocationNormalized, from: RouteLocationNormalized) => boolean | Promise<boolean>;

@@ -42,6 +42,7 @@ export interface ListLike {
   loadData(filtre?: unknown, force?: boolean): Promise<unknown>;
   reloadData(): Promise<unknown>;
   abortCurrentRequest(resetCount?: boolean): Promise<unknown>;
+  deleteItems(): Promise<unknown>;
   goDetail(item?: unknown, ...args: unknown[]): Promise<unknown>;
   createItem(...args: unknown[]): Promise<unknown>;
 }
