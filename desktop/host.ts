@@ -108,6 +108,8 @@ export interface SchemePrivileges {
   standard: boolean;
   secure: boolean;
   supportFetchAPI: boolean;
+  /** The host keeps the compiled scripts of the scheme's pages (with `standard`), where it offers that. */
+  codeCache?: boolean;
 }
 
 /** Who sent a window message, as the host saw it. */

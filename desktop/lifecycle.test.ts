@@ -50,7 +50,7 @@ describe('start of the main process', () => {
       ...['store-login', 'toggle-dev-tools', 'log-line', 'show-log-file'].map((n) => `on request ${n}`),
       ...['stored-login', 'legifrance-copy', 'protect-persist-cnx', 'unprotect-persist-cnx'].map((n) => `on query ${n}`),
     ]);
-    expect(host.privilegedSchemes).toEqual([{ scheme: 'app', privileges: { standard: true, secure: true, supportFetchAPI: true } }]);
+    expect(host.privilegedSchemes).toEqual([{ scheme: 'app', privileges: { standard: true, secure: true, supportFetchAPI: true, codeCache: true } }]);
     expect(host.windows).toEqual([]);
   });
 
