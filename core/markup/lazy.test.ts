@@ -28,9 +28,11 @@ describe('the sanitiser loaded with the first markup', () => {
     expect(el.innerHTML).toBe('');
     await settle();
     expect(el.innerHTML).toBe('<b class="clean">&lt;img src=x onerror=alert(1)&gt;</b>');
-    // Once loaded, everything goes through it at once.
+    // Once loaded, markup goes through it at once; plain text needs no parser.
+    lazy.writeSanitized(el, '<i>texte</i>');
+    expect(el.innerHTML).toBe('<b class="clean">&lt;i&gt;texte&lt;/i&gt;</b>');
     lazy.writeSanitized(el, 'texte');
-    expect(el.innerHTML).toBe('<b class="clean">texte</b>');
+    expect(el.innerHTML).toBe('texte');
   });
 
   it('a later write wins over one still waiting for the load', async () => {

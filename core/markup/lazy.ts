@@ -1,5 +1,7 @@
 // The sanitiser's library is loaded with the first markup that needs it, not with the window:
 // the bindings registered at start-up (the `lang` binding, the kit's) write through here.
+import { sanitizeOnce } from './remembered';
+
 type Sanitize = (html: unknown) => string;
 
 let loaded: Sanitize | undefined;
@@ -9,7 +11,7 @@ let loading: Promise<Sanitize> | undefined;
 export function loadSanitizer(): Promise<Sanitize> {
   if (loaded) return Promise.resolve(loaded);
   loading ??= import('./sanitize').then(
-    (m) => (loaded = m.sanitizeHtml),
+    (m) => (loaded = (html: unknown) => (html === undefined || html === null ? '' : sanitizeOnce(m.sanitizeHtml, String(html)))),
     (error: unknown) => {
       loading = undefined;
       throw error;
@@ -26,8 +28,9 @@ const PLAIN = /^[^<&]*$/;
 export function sanitizedNow(html: unknown): string | undefined {
   if (html === undefined || html === null) return '';
   const text = String(html);
-  if (loaded) return loaded(text);
-  return PLAIN.test(text) ? text : undefined;
+  // Plain text needs no parser, loaded or not.
+  if (PLAIN.test(text)) return text;
+  return loaded ? loaded(text) : undefined;
 }
 
 // The last write asked for an element wins over a write still waiting for the sanitiser.

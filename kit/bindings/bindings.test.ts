@@ -192,7 +192,8 @@ describe('kivMenuContextuel', () => {
     const menu = document.getElementById('contex-menu')!;
     expect(menu.style.left).toBe('10px');
     const lines = Array.from(menu.querySelectorAll(':scope > ul > li > .ctxline'));
-    expect(lines.map((l) => l.innerHTML)).toEqual(['[safe]&lt;img src=x onerror=alert(1)&gt;Masquer', '[safe]Taille']);
+    // Markup goes through the sanitiser; plain text needs none.
+    expect(lines.map((l) => l.innerHTML)).toEqual(['[safe]&lt;img src=x onerror=alert(1)&gt;Masquer', 'Taille']);
     expect(lines[1].className).toBe('ctxline ctxe');
     expect(menu.querySelector('.ctxdropdown.ctxdropdown-left')).not.toBeNull();
     (lines[0] as HTMLElement).click();
@@ -215,7 +216,7 @@ describe('kivMenuContextuel', () => {
     press('F10');
     expect(document.getElementById('contex-menu')).toBeNull();
     press('F10', { shiftKey: true });
-    expect(document.activeElement?.textContent).toBe('[safe]Affichage');
+    expect(document.activeElement?.textContent).toBe('Affichage');
     press('Escape');
     expect(document.getElementById('contex-menu')).toBeNull();
     vi.runAllTimers();
@@ -223,7 +224,7 @@ describe('kivMenuContextuel', () => {
     press('ContextMenu');
     press('ArrowDown');
     press('ArrowRight');
-    expect(document.activeElement?.textContent).toBe('[safe]Masquer');
+    expect(document.activeElement?.textContent).toBe('Masquer');
     press('Enter');
     expect(hide).toHaveBeenCalledTimes(1);
     expect(document.getElementById('contex-menu')).toBeNull();

@@ -183,7 +183,7 @@ describe('selecteurLightview', () => {
   it('hands back the chosen ids as numbers, then closes', async () => {
     const callback = vi.fn();
     const close = vi.spyOn(svc, 'closeLightview');
-    const w = mount(SelecteurLightview, { props: { viewModel: { dataSrc: [{ Key: 1, Value: 'a' }], isMultiple: false, callback, selectedValue: null, titre: 'Choisir' } } });
+    const w = mount(SelecteurLightview, { props: { viewModel: { dataSrc: [{ Key: 1, Value: 'a' }], isMultiple: false, callback, selectedValue: null, titre: '<b>Choisir</b>' } } });
     w.findComponent({ name: 'KivSelect' }).vm.$emit('input', 1);
     await nextTick();
     await w.get('.kiv-lightview-buttons button').trigger('click');

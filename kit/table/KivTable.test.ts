@@ -84,7 +84,7 @@ describe('kivTable drawing', () => {
     expect(state.selectedItems).toEqual([]);
   });
 
-  it('draws one element per row and per cell, with no placeholder node, in every kind of table', async () => {
+  it('draws one element per row and per cell, with no placeholder node but the two ends of each block of rows, in every kind of table', async () => {
     const cases: Record<string, unknown>[] = [{}, { isOrderable: true, orderProperty: 'Ordre', isMultiSelect: true }, { isDisabled: true }, { hasSubContent: true }];
     for (const props of cases) {
       const { w } = setup(props, 3);
@@ -97,7 +97,10 @@ describe('kivTable drawing', () => {
         }
       };
       walk(w.find('table').element);
-      expect(stray, JSON.stringify(props)).toEqual([]);
+      // Three rows: one block, whose ends are the body's only empty nodes.
+      expect(stray, JSON.stringify(props)).toEqual(['TBODY>#text', 'TBODY>#text']);
+      expect(body.firstChild?.nodeType).toBe(Node.TEXT_NODE);
+      expect(body.lastChild?.nodeType).toBe(Node.TEXT_NODE);
       const rows = Array.from(body.children);
       expect(rows.length, JSON.stringify(props)).toBe(props.hasSubContent ? 6 : 3);
       const first = rows[0];
@@ -386,6 +389,75 @@ describe('kivTable order of rows', () => {
     await nextTick();
     expect((rowEl(w, 0).element as HTMLElement).style.color).toBe('white');
     expect((rowEl(w, 1).element as HTMLElement).style.color).toBe('');
+  });
+});
+
+describe('kivTable long pages', () => {
+  const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  async function drawnAll(w: VueWrapper, n: number): Promise<number> {
+    let tasks = 0;
+    while (w.findAll('tbody > tr.kiv-tr').length < n && tasks < 100) {
+      await nextTask();
+      await nextTick();
+      tasks++;
+    }
+    return tasks;
+  }
+
+  it('draws the first rows at once and the others in later tasks, ending with every row and cell of a whole drawing', async () => {
+    const { w, state } = setup({}, 1000);
+    expect(w.findAll('tbody > tr.kiv-tr')).toHaveLength(100);
+    expect(await drawnAll(w, 1000)).toBeGreaterThan(0);
+    const rows = w.findAll('tbody > tr.kiv-tr');
+    expect(rows.map((r) => r.attributes('data-row'))).toEqual(state.items.map((_r, i) => String(i)));
+    expect(rows[999].findAll('td.kiv-td').map((td) => td.text())).toEqual(['n1000', 'v1000']);
+    // A change of one row is seen, wherever it is.
+    state.items[777].Nom = 'changé';
+    await nextTick();
+    expect(rowEl(w, 777).find('td.kiv-td').text()).toBe('changé');
+  });
+
+  it('a page that loads again starts from its first rows; a short page is drawn whole at once', async () => {
+    const { w } = setup({}, 300);
+    await drawnAll(w, 300);
+    await w.setProps({ loaded: false });
+    expect(w.findAll('tbody > tr.kiv-tr')).toHaveLength(0);
+    await w.setProps({ loaded: true });
+    expect(w.findAll('tbody > tr.kiv-tr')).toHaveLength(100);
+    await drawnAll(w, 300);
+    expect(w.findAll('tbody > tr.kiv-tr')).toHaveLength(300);
+    w.unmount();
+    expect(setup({}, 100).w.findAll('tbody > tr.kiv-tr')).toHaveLength(100);
+  });
+
+  it('reads the background once per look of row, not once per row, and gives each row its colour', async () => {
+    const dark = { 'background-color': 'rgb(0, 0, 128)' };
+    const light = { 'background-color': 'rgb(250, 250, 200)' };
+    const reads = vi.spyOn(window, 'getComputedStyle');
+    const { w } = setup({ trStyle: (_r: Row, i: number) => (i % 3 === 0 ? dark : light) }, 90);
+    await nextTick();
+    const colors = w.findAll('tbody > tr.kiv-tr').map((r) => (r.element as HTMLElement).style.color);
+    expect(colors).toEqual(colors.map((_c, i) => (i % 3 === 0 ? 'white' : 'black')));
+    // Two looks, each on odd and even rows.
+    expect(reads.mock.calls.length).toBeLessThanOrEqual(4);
+    reads.mockRestore();
+  });
+
+  it('draws a detail row\'s content once it is first shown, and keeps it when hidden again', async () => {
+    const trigger = reactive({ Index: undefined as number | undefined, Trigger: false });
+    const w = mount(KivTable, {
+      props: { columns: [col('Nom')], columnsName: [{ Key: 'Nom', Value: 'Nom' }], items: [{ Id: 1, Nom: 'a' }, { Id: 2, Nom: 'b' }], hasSubContent: true, subContent: trigger },
+      slots: { 'tbody-sub-content': ({ item }: { item: Row }) => h('p', { class: 'detail' }, `détail ${item.Nom}`) },
+      global: { components: { kivLoader: KivLoader } },
+    });
+    expect(w.findAll('p.detail')).toHaveLength(0);
+    for (const open of [true, false]) {
+      Object.assign(trigger, { Index: 1, Trigger: true });
+      await nextTick();
+      await nextTick();
+      expect(w.findAll('tr.kiv-tr-sub').map((r) => r.classes('open'))).toEqual([false, open]);
+      expect(w.findAll('p.detail').map((p) => p.text())).toEqual(['détail b']);
+    }
   });
 });
 
