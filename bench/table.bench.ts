@@ -1,7 +1,9 @@
-// A list page of 1000 rows of 10 columns in kivTable, in Chromium: from the data to the painted
-// rows, and from a sort click to the repainted rows, against a plain table built with DOM calls
-// from the same rows in the same page and run (a selection column, cells formatted as ours are;
-// both must show the same texts before either is timed).
+// A list page of 1000 rows of 10 columns in kivTable, rows coloured by status and a markup cell
+// in each, in Chromium: from the data to the painted rows, and from a sort click to the repainted
+// rows, against a plain table built with DOM calls from the same rows in the same page and run (a
+// selection column, cells formatted and sanitised as ours are, not wrapping, the same colours;
+// both must show the same cells, colours and row heights before either is timed). The longest
+// task of each side while it draws is printed beside the ratio.
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium, type Browser } from 'playwright-core';
@@ -16,12 +18,14 @@ const folder = fileURLToPath(new URL('../dist/kit-harness', import.meta.url));
 
 interface Round {
   render: number;
+  longest: number;
   sorts: number[];
   shown: number;
   firstCells: string[];
 }
 interface Figures {
   render: { ours: number; baseline: number };
+  longest: { ours: number; baseline: number };
   sort: { ours: number; baseline: number };
   check: string;
 }
@@ -41,8 +45,9 @@ async function measureAll(): Promise<Figures> {
     const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
     await page.goto(`${server.url}/index.html#table-bench`);
     await page.waitForFunction(() => (window as any).tableBench !== undefined);
+    let rounds = 0;
     const round = (side: 'ours' | 'plain') =>
-      page.evaluate(([s, n]) => (window as any).tableBench.round(s, n) as Promise<Round>, [side, ROWS] as const);
+      page.evaluate(([s, n, r]) => (window as any).tableBench.round(s, n, r) as Promise<Round>, [side, ROWS, ++rounds] as const);
     const difference = await page.evaluate((n) => (window as any).tableBench.difference(n) as Promise<string | undefined>, ROWS);
     if (difference) throw new Error(`the two tables do not show the same cells: ${difference}`);
     // One warm-up round each, then alternate so drift hits both sides alike.
@@ -59,6 +64,7 @@ async function measureAll(): Promise<Figures> {
     if (ours[0].firstCells.join() !== plain[0].firstCells.join()) throw new Error(`the two tables sort differently: ${ours[0].firstCells.join(' / ')} against ${plain[0].firstCells.join(' / ')}`);
     return {
       render: { ours: median(ours.map((r) => r.render)), baseline: median(plain.map((r) => r.render)) },
+      longest: { ours: Math.max(...ours.map((r) => r.longest)), baseline: Math.max(...plain.map((r) => r.longest)) },
       sort: { ours: median(ours.flatMap((r) => r.sorts)), baseline: median(plain.flatMap((r) => r.sorts)) },
       check: `${ROWS} rows, first cells after sorts: ${ours[0].firstCells.join(' / ')}`,
     };
@@ -76,7 +82,10 @@ register(
     name: `kivTable ${ROWS}x10: data to painted rows`,
     baselineName: 'plain DOM table',
     unit: 'ms',
-    measure: async () => ({ ...(await all()).render }),
+    measure: async () => {
+      const f = await all();
+      return { ...f.render, extra: `longest task while drawing ${Math.round(f.longest.ours)} ms against ${Math.round(f.longest.baseline)} ms (longest of ${ROUNDS} rounds)` };
+    },
   },
   {
     name: `kivTable ${ROWS}x10: sort click to repainted rows`,

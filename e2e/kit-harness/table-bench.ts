@@ -1,21 +1,27 @@
 /* eslint-disable vue/one-component-per-file -- a test page: a loader stand-in and the list page */
-// The list page of the table benchmark: 1000 rows of 10 columns in kivTable, against a plain
-// table built with DOM calls from the same rows, with a selection column and each cell's text
-// made by the table's own formatting. Each figure runs from the data (or the sort click) to the
-// first paint after it.
+// The list page of the table benchmark: 1000 rows of 10 columns in kivTable, rows coloured by
+// status and a markup cell in each, against a plain table built with DOM calls from the same rows:
+// a selection column, each cell's text made by the table's own formatting, markup through the
+// same sanitiser, cells that do not wrap, the status classes and a text colour read once per
+// status. Each figure runs from the data (or the sort click) to the first paint after every row
+// is drawn. Each round's markup is new, so that neither side finds it already sanitised.
 import { createApp, defineComponent, h, reactive, toRaw, watch, type App } from 'vue';
 import { displayComponents } from '../../kit/registry';
 import type { TableColumn } from '../../kit/table/table-logic';
 import { formatValue, isMarkup } from '../../kit/table/format-value';
 import { sanitizeHtml } from '../../core/markup';
+import { backgroundOf, fontColorFor } from '../../kit/bindings/auto-font-color';
+import { statutRowCss } from '../../library/model/enums';
 
 const PROPERTIES = ['Id', 'Titre', 'Reference', 'Pays', 'Domaine', 'DatePublication', 'IsOnline', 'Statut', 'Version', 'Commentaire'];
 const PAYS = ['France', 'Belgique', 'Suisse', 'Luxembourg', 'Canada'];
 const DOMAINES = ['Eau', 'Air', 'Déchets', 'Bruit', 'Sols', 'Énergie', 'Risques'];
+const STATUTS = ['Applicable', 'PourInfo', 'Abroge'];
+const statutOf = (r: BenchRow) => STATUTS[(r.Id - 1) % 3];
 
 type BenchRow = Record<string, unknown> & { Id: number; dataOrigin: Record<string, unknown> };
 
-function rowsOf(n: number): BenchRow[] {
+function rowsOf(n: number, round = 0): BenchRow[] {
   return Array.from({ length: n }, (_v, i) => {
     const json: Record<string, unknown> = {
       Id: i + 1,
@@ -27,7 +33,7 @@ function rowsOf(n: number): BenchRow[] {
       IsOnline: i % 3 !== 0,
       Statut: ['Applicable', 'Pour info', 'Abrogé'][i % 3],
       Version: (i % 9) + 1,
-      Commentaire: `Texte suivi depuis ${2010 + (i % 14)}`,
+      Commentaire: `Texte suivi depuis <b>${2010 + (i % 14)}</b>, <i>relevé ${round}.${i}</i>`,
     };
     return { ...json, dataOrigin: json } as BenchRow;
   });
@@ -37,6 +43,12 @@ function columnsOf(): TableColumn[] {
   return PROPERTIES.map((Property, i) => ({
     Property, Entity: 'Texte', IsDisplayable: true, IsDisplayed: true, IsSortable: true, IsSorting: false, IsSortingDesc: false, Ordre: i + 1, Width: 0,
   }));
+}
+
+/** Resolves after the first paint once the table shows that many rows. */
+async function allDrawn(host: HTMLElement, n: number): Promise<void> {
+  do await painted();
+  while (host.querySelectorAll('tbody > tr.kiv-tr').length < n);
 }
 
 /** Resolves after the next paint: a frame callback runs before it, a message after it. */
@@ -71,8 +83,10 @@ interface Side {
   sort(): Promise<number>;
   rowCount(): number;
   firstCell(): string;
-  /** The text of every data cell, row by row (the selection column left out). */
+  /** The markup of every data cell, row by row (the selection column left out). */
   cellTexts(): string[][];
+  /** Each row's background and text colour. */
+  rowColors(): string[];
   clear(): void;
 }
 
@@ -97,6 +111,7 @@ function ours(host: HTMLElement): Side {
           items: s.items,
           selectedItems: s.selectedItems,
           getPk: (r: BenchRow) => r.Id,
+          trClass: (r: BenchRow) => ({ [statutOf(r)]: true }),
           isMultiSelect: true,
           dblclick: () => undefined,
         }),
@@ -108,19 +123,20 @@ function ours(host: HTMLElement): Side {
       source = rows;
       const t0 = performance.now();
       s.items = rows;
-      await painted();
+      await allDrawn(host, rows.length);
       return performance.now() - t0;
     },
     async sort() {
       const th = host.querySelectorAll('thead th.kiv-th')[1] as HTMLElement;
       const t0 = performance.now();
       th.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
-      await painted();
+      await allDrawn(host, source.length);
       return performance.now() - t0;
     },
     rowCount: () => host.querySelectorAll('tbody > tr.kiv-tr').length,
     firstCell: () => host.querySelector('tbody > tr.kiv-tr td.kiv-td:nth-of-type(2)')?.textContent ?? '',
-    cellTexts: () => [...host.querySelectorAll('tbody > tr.kiv-tr')].map((tr) => [...tr.querySelectorAll('td.kiv-td')].map((td) => td.textContent ?? '')),
+    cellTexts: () => [...host.querySelectorAll('tbody > tr.kiv-tr')].map((tr) => [...tr.querySelectorAll('td.kiv-td')].map((td) => td.innerHTML)),
+    rowColors: () => [...host.querySelectorAll<HTMLElement>('tbody > tr.kiv-tr')].map((tr) => `${getComputedStyle(tr).backgroundColor} ${getComputedStyle(tr).color}`),
     clear() {
       app?.unmount();
       app = undefined;
@@ -160,8 +176,10 @@ function plain(host: HTMLElement): Side {
       }
       tbody = table.createTBody();
       trs = new Map();
+      const colors = new Map<string, string | undefined>();
       for (const r of rows) {
         const tr = document.createElement('tr');
+        tr.className = `kiv-tr-plain ${statutOf(r)}`;
         const box = document.createElement('td');
         box.className = 'kiv-cell-select';
         const check = document.createElement('span');
@@ -181,6 +199,15 @@ function plain(host: HTMLElement): Side {
         tbody.appendChild(tr);
       }
       host.appendChild(table);
+      // The text colour of each status, read once.
+      for (const tr of tbody.rows) {
+        if (!colors.has(tr.className)) {
+          const bg = backgroundOf(tr);
+          colors.set(tr.className, bg === undefined ? undefined : fontColorFor(bg));
+        }
+        const color = colors.get(tr.className);
+        if (color) tr.style.color = color;
+      }
       await painted();
       return performance.now() - t0;
     },
@@ -193,7 +220,8 @@ function plain(host: HTMLElement): Side {
     },
     rowCount: () => host.querySelectorAll('tbody > tr').length,
     firstCell: () => host.querySelector('tbody > tr td:nth-of-type(2)')?.textContent ?? '',
-    cellTexts: () => [...host.querySelectorAll('tbody > tr')].map((tr) => [...tr.querySelectorAll('td.kiv-td-plain')].map((td) => td.textContent ?? '')),
+    cellTexts: () => [...host.querySelectorAll('tbody > tr')].map((tr) => [...tr.querySelectorAll('td.kiv-td-plain')].map((td) => td.innerHTML)),
+    rowColors: () => [...host.querySelectorAll<HTMLElement>('tbody > tr')].map((tr) => `${getComputedStyle(tr).backgroundColor} ${getComputedStyle(tr).color}`),
     clear() {
       host.innerHTML = '';
     },
@@ -202,31 +230,52 @@ function plain(host: HTMLElement): Side {
 
 /** Drives both sides; the benchmark calls it through the page. */
 export function installTableBench(host: HTMLElement): void {
+  const style = document.createElement('style');
+  // The status colours as the pages give them; the plain cells do not wrap, as the table's do.
+  style.textContent = `${statutRowCss()}\n.kiv-td-plain { padding: 3px 6px; white-space: nowrap; }`;
+  document.head.append(style);
   const sides = { ours: ours(host), plain: plain(host) };
   (window as unknown as { tableBench: unknown }).tableBench = {
     rowsOf,
     /** Both sides drawn from the same rows: the first cell text where they differ, or undefined. */
     async difference(n: number) {
       const texts: string[][][] = [];
+      const colors: string[][] = [];
+      const heights: number[] = [];
       for (const s of [sides.ours, sides.plain]) {
         s.clear();
         await s.render(rowsOf(n));
         texts.push(s.cellTexts());
+        colors.push(s.rowColors());
+        heights.push(host.querySelector('tbody')!.getBoundingClientRect().height);
         s.clear();
       }
       const [a, b] = texts;
       if (a.length !== b.length) return `${a.length} rows against ${b.length}`;
+      const colour = colors[0].findIndex((c, i) => c !== colors[1][i]);
+      if (colour >= 0) return `row ${colour + 1} coloured ${colors[0][colour]} against ${colors[1][colour]}`;
+      if (Math.abs(heights[0] - heights[1]) > heights[1] * 0.1) return `rows ${(heights[0] / n).toFixed(1)} px high against ${(heights[1] / n).toFixed(1)} px`;
       for (let i = 0; i < a.length; i++) {
         if (a[i].join('\u0001') !== b[i].join('\u0001')) return `row ${i + 1}: ${JSON.stringify(a[i])} against ${JSON.stringify(b[i])}`;
       }
       return undefined;
     },
     /** One round of one side: the render time and the times of three sort clicks. */
-    async round(side: 'ours' | 'plain', n: number) {
+    async round(side: 'ours' | 'plain', n: number, round: number) {
       const s = sides[side];
       s.clear();
-      const rows = rowsOf(n);
+      const rows = rowsOf(n, round);
+      // The longest task while the rows are drawn.
+      let longest = 0;
+      const note = (entries: PerformanceEntryList) => {
+        for (const e of entries) longest = Math.max(longest, e.duration);
+      };
+      const observer = new PerformanceObserver((list) => note(list.getEntries()));
+      observer.observe({ type: 'longtask' });
       const render = await s.render(rows);
+      await painted();
+      note(observer.takeRecords());
+      observer.disconnect();
       const shown = s.rowCount();
       const sorts: number[] = [];
       const firstCells: string[] = [];
@@ -235,7 +284,7 @@ export function installTableBench(host: HTMLElement): void {
         firstCells.push(s.firstCell());
       }
       s.clear();
-      return { render, sorts, shown, firstCells };
+      return { render, sorts, shown, firstCells, longest };
     },
   };
 }

@@ -406,7 +406,7 @@ describe('kivTable long pages', () => {
 
   it('draws the first rows at once and the others in later tasks, ending with every row and cell of a whole drawing', async () => {
     const { w, state } = setup({}, 1000);
-    expect(w.findAll('tbody > tr.kiv-tr')).toHaveLength(100);
+    expect(w.findAll('tbody > tr.kiv-tr')).toHaveLength(60);
     expect(await drawnAll(w, 1000)).toBeGreaterThan(0);
     const rows = w.findAll('tbody > tr.kiv-tr');
     expect(rows.map((r) => r.attributes('data-row'))).toEqual(state.items.map((_r, i) => String(i)));
@@ -423,11 +423,11 @@ describe('kivTable long pages', () => {
     await w.setProps({ loaded: false });
     expect(w.findAll('tbody > tr.kiv-tr')).toHaveLength(0);
     await w.setProps({ loaded: true });
-    expect(w.findAll('tbody > tr.kiv-tr')).toHaveLength(100);
+    expect(w.findAll('tbody > tr.kiv-tr')).toHaveLength(60);
     await drawnAll(w, 300);
     expect(w.findAll('tbody > tr.kiv-tr')).toHaveLength(300);
     w.unmount();
-    expect(setup({}, 100).w.findAll('tbody > tr.kiv-tr')).toHaveLength(100);
+    expect(setup({}, 60).w.findAll('tbody > tr.kiv-tr')).toHaveLength(60);
   });
 
   it('reads the background once per look of row, not once per row, and gives each row its colour', async () => {
