@@ -52,6 +52,12 @@ export class ServicePaginator extends ViewModelBase {
     if (!this.liste.isDataLoadOnce) this.liste.reloadData().catch(() => undefined);
   }
 
+  /** Puts back a page and a page size without any load (a list page that comes back loads once). */
+  restore(page: number, size: number): void {
+    this.size = size;
+    this.page = page;
+  }
+
   /** Stores a page size without any load; back to page 1 when the current page would lie beyond the last. */
   setPageSize(value: number): void {
     this.size = value;

@@ -273,6 +273,24 @@ describe('leaving a record page', () => {
     expect(page.currentVm).toBe(page.vm);
   });
 
+  it('coming back to a tabbed page loads its record again into its one entry, on the tab it was left on', async () => {
+    w = await openWindow(routes, '/onglets/12');
+    const fiche = pageVm(OngletsPage).vm as FakeFiche;
+    fiche.ongletActif = 1;
+    await w.router.push('/ailleurs');
+    await flushPromises();
+    const left = ContextNavigation.singleton.states.map((s) => s.Value as Record<string, unknown>);
+    expect(left.some((v) => 'vm' in v || 'currentVm' in v || Object.values(v).includes(fiche))).toBe(false);
+    w.router.back();
+    await flushPromises();
+    const again = pageVm(OngletsPage).vm as FakeFiche;
+    expect(again).not.toBe(fiche);
+    expect(again.item.Id).toBe(12);
+    expect(again.ongletActif).toBe(1);
+    expect(getJson).toHaveBeenCalledTimes(2);
+    expect(ContextNavigation.singleton.states.map((s) => s.Key)).toEqual(['/onglets/12|{"id":"12"}']);
+  });
+
   it('leaving a tabbed page resets its tabs so that they load again', async () => {
     w = await openWindow(routes, '/onglets/12');
     const fiche = pageVm(OngletsPage).vm as FakeFiche;

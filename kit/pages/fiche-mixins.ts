@@ -256,6 +256,8 @@ export const ficheOngletsPageMixin: ComponentOptions = {
   ...holdBack,
   data: () => ({
     vm: undefined, listType: undefined, listRouteName: undefined, ficheType: undefined, itemType: undefined, currentVm: undefined,
+    // The tab shown when the page was left, shown again when it comes back.
+    ongletRetour: undefined as number | undefined,
   }),
   computed: {
     onglets(this: PageView): OngletLike[] {
@@ -270,7 +272,7 @@ export const ficheOngletsPageMixin: ComponentOptions = {
     };
   },
   created(this: PageView) {
-    guardLeave((to) => this.leaveFicheOngletsPage(to));
+    guardLeave((to, from) => this.leaveFicheOngletsPage(to, from));
   },
   beforeMount(this: PageView) {
     holdRender(this);
@@ -281,7 +283,8 @@ export const ficheOngletsPageMixin: ComponentOptions = {
     onContextBtnMounted() {},
     onVmMounted() {},
     async startFiche(this: PageView): Promise<void> {
-      if (restoreState(this)) {
+      const restored = restoreState(this);
+      if (restored && this.vm) {
         const fiche = this.vm as FicheLike | undefined;
         if (!fiche?.onglets) {
           console.error("La liste n'implémente pas de fiche item");
@@ -292,7 +295,8 @@ export const ficheOngletsPageMixin: ComponentOptions = {
         if (tab && !tab.isDependenciesLoaded) void tab.loadDependencies();
         return;
       }
-      const handed = takeHandedOver();
+      // A page that comes back loads its record again by the route's id.
+      const handed = restored ? undefined : takeHandedOver();
       if (handed !== undefined) {
         this.vm = handed;
       } else {
@@ -308,8 +312,11 @@ export const ficheOngletsPageMixin: ComponentOptions = {
         item.loadTrads?.()?.catch?.(() => undefined);
         this.vm = new this.ficheType(item);
       }
-      registerUnlessNew(this);
+      // A page that came back already has its one entry.
+      if (!restored) registerUnlessNew(this);
       this.ficheReady();
+      const tab = this.ongletRetour as number | undefined;
+      if (restored && tab !== undefined && tab > 0) (this.vm as FicheLike).ongletActif = tab;
     },
     ficheReady(this: PageView): void {
       this.vm?.setEvent();
@@ -361,7 +368,7 @@ export const ficheOngletsPageMixin: ComponentOptions = {
       const wasNew = item.isCreatedMode;
       return afterSave(this, tab.saveOnglet(), wasNew, leave, () => item.Id, this.listRouteName);
     },
-    async leaveFicheOngletsPage(this: PageView, to: RouteLocationNormalized): Promise<boolean> {
+    async leaveFicheOngletsPage(this: PageView, to: RouteLocationNormalized, from: RouteLocationNormalized): Promise<boolean> {
       notListening.add(this);
       const current = (this.currentVm ?? this.vm) as FicheLike | undefined;
       const modified = to.name !== 'sign-in' && current?.currentOnglet?.isModified === true;
@@ -372,6 +379,9 @@ export const ficheOngletsPageMixin: ComponentOptions = {
       }
       if (to.name === 'sign-in' || modified) current?.item?.cancelEdit();
       this.cleanFicheOnglets(current);
+      // The history keeps the tab shown, not the fiche, its record and its tabs' lists.
+      this.ongletRetour = (this.vm as FicheLike | undefined)?.ongletActif;
+      saveStateBack(this, from.fullPath, from.params, ['vm', 'currentVm']);
       return true;
     },
     cleanFicheOnglets(this: PageView, current: FicheLike | undefined): void {

@@ -56,6 +56,14 @@ describe('list page: building, buttons and readiness', () => {
     expect(list()).toBe(handed);
     expect(FakeListe.built).toHaveLength(0);
     expect(ContextNavigation.singleton.store).toBeUndefined();
+    // Another page's list cannot be built again here: coming back gives it back, its rows reloaded.
+    await w.router.push('/ailleurs');
+    await flushPromises();
+    expect(handed.items).toHaveLength(0);
+    w.router.back();
+    await flushPromises();
+    expect(list()).toBe(handed);
+    expect(FakeListe.built).toHaveLength(0);
   });
 
   it.each([
@@ -161,7 +169,7 @@ describe('list page: reload after a filter change', () => {
 });
 
 describe('list page: state kept across navigation', () => {
-  it('leaving removes the buttons, releases the list and its rows; coming back gives the same list, its filter, selection and data', async () => {
+  it('leaving removes the buttons and releases the list; coming back builds it again with its filter, page, selection and the page data', async () => {
     w = await openWindow(routes, '/textes');
     const first = list();
     const selected = first.items[1];
@@ -173,19 +181,22 @@ describe('list page: state kept across navigation', () => {
     expect(w.groups()).toEqual([]);
     expect(first.subscribed).toBe(false);
     expect(first.isDataLoaded).toBe(false);
-    // The rows load again on the way back: the history does not keep them.
     expect(first.items).toHaveLength(0);
+    // The history keeps neither the list nor a row.
+    const kept = ContextNavigation.singleton.states.map((s) => s.Value as Record<string, unknown>);
+    expect(kept.some((v) => 'vm' in v || Object.values(v).includes(first))).toBe(false);
+    expect(JSON.stringify(kept)).not.toContain('"Id":12');
     w.router.back();
     await flushPromises();
-    expect(list()).toBe(first);
-    expect(FakeListe.built).toHaveLength(1);
+    expect(list()).not.toBe(first);
+    expect(FakeListe.built).toHaveLength(2);
     expect(ContextNavigation.singleton.states).toHaveLength(1);
     expect(list().serviceFilter.filtre.Nom).toBe('abc');
-    expect(list().selectedItems).toEqual([selected]);
+    expect(list().selectedItems.map((r: FakeRecord) => r.Id)).toEqual([selected.Id]);
     expect(page().note).toBe('changée');
-    expect(first.subscribed).toBe(true);
-    // Shown again: reloaded once, the filter change that the restore made is not a reload of its own.
-    expect(first.loads).toEqual(['reload', 'reload']);
+    expect(list().subscribed).toBe(true);
+    // Shown again: loaded once, the filter that the restore put back is not a reload of its own.
+    expect(list().loads).toEqual(['reload']);
     expect(w.groups()).toHaveLength(5);
   });
 });

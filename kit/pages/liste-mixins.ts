@@ -1,4 +1,4 @@
-import type { ComponentOptions } from 'vue';
+import { toRaw, type ComponentOptions } from 'vue';
 import type { RouteLocationNormalized } from 'vue-router';
 import { AppStore } from '../../core/services';
 import { KeyValuePair } from '../../core/utils';
@@ -17,6 +17,43 @@ const lowerFirst = (text: string) => (text ? text.charAt(0).toLowerCase() + text
 
 // Per view: a filter change seen while its list was loading, to act on once the load ends.
 const pendingFilter = new WeakSet<object>();
+
+// The lists that a page built itself from its `listType`: one of them is built again when the
+// page comes back; a list handed over by another page is kept (without its rows).
+const builtByPage = new WeakSet<object>();
+
+/** What going back to a list needs: its filter, page, page size and the keys of its selection. */
+interface ListeRetour {
+  filtre?: Record<string, unknown>;
+  page?: number;
+  size?: number;
+  selected: unknown[];
+  allSelected: boolean;
+}
+
+function listeRetourOf(list: ListLike): ListeRetour {
+  const paginator = list.servicePaginator;
+  return {
+    filtre: list.serviceFilter ? { ...toRaw(list.serviceFilter.filtre) } : undefined,
+    page: paginator?.currentPage,
+    size: paginator?.pageSize,
+    selected: list.selectedItems.map((row) => row.Id),
+    allSelected: list.isItemsAllSelected,
+  };
+}
+
+function applyListeRetour(list: ListLike, back: ListeRetour): void {
+  if (back.filtre && list.serviceFilter) Object.assign(list.serviceFilter.filtre, back.filtre);
+  if (back.page !== undefined && back.size !== undefined) list.servicePaginator?.restore?.(back.page, back.size);
+  if (back.allSelected) list.isItemsAllSelected = true;
+}
+
+/** The rows of the reloaded page that were selected when the page was left are selected again. */
+function reselect(list: ListLike, back: ListeRetour | undefined): void {
+  if (!back || back.allSelected || back.selected.length === 0) return;
+  const keys = new Set(back.selected);
+  for (const row of list.items) if (keys.has(row.Id) && !list.selectedItems.includes(row)) list.selectedItems.push(row);
+}
 
 /** Reloads the list that a view follows (`reactiveList`) 500 ms after its filter values change. */
 export const listeFiltreMixin: ComponentOptions = {
@@ -80,6 +117,7 @@ export const listePageMixin: ComponentOptions = {
     canAdd: true,
     canDelete: true,
     canSelectAll: false,
+    listeRetour: undefined as ListeRetour | undefined,
   }),
   computed: {
     reactiveList(this: PageView): ListLike | undefined {
@@ -102,10 +140,14 @@ export const listePageMixin: ComponentOptions = {
   },
   beforeMount(this: PageView) {
     holdRender(this);
-    if (!restoreState(this)) {
-      const handed = takeHandedOver();
+    const restored = restoreState(this);
+    if (!restored || !this.vm) {
+      const handed = restored ? undefined : takeHandedOver();
       this.vm = handed !== undefined ? handed : this.listType ? new this.listType() : undefined;
-      registerState(this);
+      if (this.vm && handed === undefined) builtByPage.add(toRaw(this.vm));
+      if (this.vm && this.listeRetour) applyListeRetour(this.vm, this.listeRetour);
+      // A page that came back already has its one entry.
+      if (!restored) registerState(this);
     }
     markReady(this);
     this.initContextBtn();
@@ -118,7 +160,11 @@ export const listePageMixin: ComponentOptions = {
       return;
     }
     list.setEvent();
-    list.reloadData().then(() => this.onDataLoaded());
+    list.reloadData().then(() => {
+      reselect(list, this.listeRetour);
+      this.listeRetour = undefined;
+      this.onDataLoaded();
+    });
   },
   methods: {
     onContextBtnMounted() {},
@@ -221,7 +267,10 @@ export const listePageMixin: ComponentOptions = {
         // selection, not the rows of a page left behind.
         void list.deleteItems();
       }
-      saveStateBack(this, from.fullPath, from.params);
+      // A list the page built is built again when it comes back; the history keeps what that needs.
+      const rebuilt = !!list && builtByPage.has(toRaw(list));
+      this.listeRetour = rebuilt ? listeRetourOf(list) : undefined;
+      saveStateBack(this, from.fullPath, from.params, rebuilt ? ['vm'] : []);
       return true;
     },
   },

@@ -31,7 +31,7 @@ const list = () => (w.wrapper.findComponent(DocsPage).vm as any).vm as DocListe;
 const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 describe('list page over a real list: requests sent', () => {
-  it('shown: count and page; filter typing: one count and page 500 ms after the last change; page change: the page only; back again: the same list reloaded at its page', async () => {
+  it('shown: count and page; filter typing: one count and page 500 ms after the last change; page change: the page only; back again: the list built again at its filter and page', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     win.fake.on('POST Docs/filter', { json: 70 }).on(/^GET \S+\/Docs\/filter\/\d+\/\d+$/, (req) => ({ json: docs(30, Number(req.url.split('/').at(-2)) + 1) }));
     w = await openWindow([{ name: 'Docs', path: '/docs', component: DocsPage }], '/docs');
@@ -61,10 +61,12 @@ describe('list page over a real list: requests sent', () => {
     await flushPromises();
     w.router.back();
     await wait(0);
-    expect(list()).toBe(first);
-    expect(built).toBe(1);
+    // The history kept what the list needs, not the list: it is built again at its filter and page.
+    expect(list()).not.toBe(first);
+    expect(built).toBe(2);
     expect(list().filtre.GlobalSearch).toBe('dec');
-    // The page reloads the list it got back: one count and the page it was on, nothing else.
+    expect(list().servicePaginator!.currentPage).toBe(2);
+    // One count and the page it was on, nothing else.
     expect(win.calls()).toEqual(['POST Docs/filter', 'GET Docs/filter/30/30']);
     await wait(1000);
     expect(win.calls()).toHaveLength(2);

@@ -19,6 +19,9 @@ export interface RecordLike {
 
 export interface PaginatorLike {
   wsGetCountParams: Record<string, unknown>;
+  readonly currentPage?: number;
+  readonly pageSize?: number;
+  restore?(page: number, size: number): void;
 }
 
 export interface ListLike {
@@ -65,6 +68,8 @@ export interface FicheLike {
   item: RecordLike;
   readonly onglets?: OngletLike[];
   readonly currentOnglet?: OngletLike;
+  /** The index of the tab shown; set, it shows that tab. */
+  ongletActif?: number;
   setEvent(): void;
   deleteEvent(): void;
 }
