@@ -1,6 +1,7 @@
 // Start-up of the built window in Chromium, to an interactive sign-in page, against an empty
-// Vue 3 app of the same Vue version built by Vite (one button); with the scripts, style sheets
-// and fonts each loads before it is ready.
+// Vue 3 app of the same Vue version built by Vite (one button); with every script, style sheet
+// and font each loads before it is ready (the scripts gzipped, whoever asked for them), and what
+// the window loads after it (which must not hold up the sign-in).
 import { copyFileSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -19,7 +20,10 @@ const emptyBuild = fileURLToPath(new URL('../dist/bench-empty-app', import.meta.
 interface Loaded {
   elapsed: number;
   scripts: number;
+  /** Gzipped, as the scripts fetched before ready would travel. */
   scriptBytes: number;
+  /** Scripts fetched after ready, before the page is closed a second later. */
+  later: number;
   sheets: number;
   fonts: number;
 }
@@ -32,7 +36,7 @@ function startScriptsGzipped(folder: string): number {
   const files = [...page.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\.\/([^"]+\.js)"/g)].map((m) => m[1]);
   return files.reduce((sum, file) => sum + gzipSync(readFileSync(join(folder, file))).length, 0);
 }
-const loads = (l: Loaded) => `${kib(l.scriptBytes)} in ${l.scripts} scripts, ${l.sheets} style sheets, ${l.fonts} fonts`;
+const loads = (l: Loaded) => `${(l.scriptBytes / 1024).toFixed(1)} KiB gz in ${l.scripts} scripts, ${l.sheets} style sheets, ${l.fonts} fonts`;
 
 register({
   name: 'start-up to an interactive sign-in page',
@@ -49,13 +53,18 @@ register({
     try {
       const run = async (url: string, ready: string): Promise<Loaded> => {
         const page = await browser.newPage();
-        const loaded: Loaded = { elapsed: 0, scripts: 0, scriptBytes: 0, sheets: 0, fonts: 0 };
+        const loaded: Loaded = { elapsed: 0, scripts: 0, scriptBytes: 0, later: 0, sheets: 0, fonts: 0 };
         const bodies: Promise<void>[] = [];
+        let ready = false;
         page.on('response', (r) => {
           const kind = r.request().resourceType();
+          if (ready) {
+            if (kind === 'script') loaded.later++;
+            return;
+          }
           if (kind === 'script') {
             loaded.scripts++;
-            bodies.push(r.body().then((b) => void (loaded.scriptBytes += b.length), () => undefined));
+            bodies.push(r.body().then((b) => void (loaded.scriptBytes += gzipSync(b).length), () => undefined));
           } else if (kind === 'stylesheet') loaded.sheets++;
           else if (kind === 'font') loaded.fonts++;
         });
@@ -64,7 +73,9 @@ register({
         await page.locator(ready).first().waitFor({ state: 'visible' });
         await page.waitForFunction((sel) => !(document.querySelector(sel) as HTMLButtonElement | null)?.disabled, ready);
         loaded.elapsed = Date.now() - start;
+        ready = true;
         await Promise.all(bodies);
+        await page.waitForTimeout(1000);
         await page.close();
         return loaded;
       };
@@ -78,7 +89,9 @@ register({
       return {
         ours: median(ours.map((l) => l.elapsed)),
         baseline: median(theirs.map((l) => l.elapsed)),
-        extra: `start page's scripts ${(startScriptsGzipped(appFolder) / 1024).toFixed(1)} KiB gzipped; before ready: ${loads(ours[ROUNDS - 1])} vs ${loads(theirs[ROUNDS - 1])}`,
+        extra:
+          `start page's scripts ${(startScriptsGzipped(appFolder) / 1024).toFixed(1)} KiB gzipped; fetched before ready: ${loads(ours[ROUNDS - 1])} ` +
+          `(most of ${ROUNDS} loads: ${kib(Math.max(...ours.map((l) => l.scriptBytes)))}), then ${ours[ROUNDS - 1].later} scripts; the empty app: ${loads(theirs[ROUNDS - 1])}`,
       };
     } finally {
       await browser.close();

@@ -29,6 +29,8 @@ describe('window start-up', () => {
     document.body.innerHTML = '<div id="app"></div>';
     // The first signed-in page has loaded the dates before a view shows one.
     await loadDates();
+    // Loaded once here, so that only the wait for the first page can hold the publishing back.
+    await import('../dictionaries');
     const Root = defineComponent({ render: () => h('div', [h(Probe), h(RouterView)]) });
     const started = startWindow(
       {
@@ -52,7 +54,14 @@ describe('window start-up', () => {
     expect(seen.showConfirm).toBe('function');
     expect(seen.desktopBridge).toBe(DesktopBridge.singleton);
     expect(started.router.currentRoute.value.name).toBe('sign-in');
-    // The dates and the dictionaries are published once the window is idle after its first page.
+    // The dates and the dictionaries are published once the first page is shown and the window idle:
+    // not while the first page is still getting ready, however idle the window is.
+    let published = false;
+    void started.published.then(() => (published = true));
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(published).toBe(false);
+    expect((globalThis as Record<string, unknown>).SvcDictionary).toBeUndefined();
+    ShellStore.singleton.state.isInit = true;
     await started.published;
     expect((globalThis as Record<string, unknown>).DateTime).toBeDefined();
     expect((globalThis as Record<string, unknown>).SvcDictionary).toBeDefined();

@@ -1,4 +1,4 @@
-import { createApp, defineAsyncComponent, h, type App, type Component, type Plugin } from 'vue';
+import { createApp, defineAsyncComponent, h, watch, type App, type Component, type Plugin } from 'vue';
 import type { RouterHistory } from 'vue-router';
 import { appSettings, isOn, listOf, type AppSettings } from '../settings';
 import { ShellStore, defaultTimeText } from '../store';
@@ -58,6 +58,8 @@ export interface StartedWindow {
   /** Settles once the dates and the dictionaries, loaded after the first page, are published. */
   published: Promise<void>;
 }
+
+const FIRST_PAGE_WAIT_MS = 5000;
 
 /** The window entry: runs once, top to bottom, when the start page has loaded. */
 export function startWindow(parts: WindowParts, options: StartOptions = {}): StartedWindow {
@@ -228,8 +230,23 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
   app.use(componentsPlugin(parts.contextComponents ?? {}));
   app.use(DesktopBridgePlugin);
   app.mount(options.mountOn ?? '#app');
-  // After the start page's load event and once idle, so that the loads never hold up the first page.
-  const whenIdle = router.isReady().then(pageLoaded).then(windowIdle);
+  // After the start page's load event, once the first page is shown (it says so through `isInit`;
+  // a page that never does is waited for a while) and the window is idle, so that nothing the
+  // first page does not use is fetched before it is ready.
+  const firstPageShown = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, FIRST_PAGE_WAIT_MS);
+    const stop = watch(
+      () => store.state.isInit,
+      (shown) => {
+        if (!shown) return;
+        clearTimeout(timer);
+        queueMicrotask(() => stop());
+        resolve();
+      },
+      { immediate: true },
+    );
+  });
+  const whenIdle = router.isReady().then(pageLoaded).then(() => firstPageShown).then(windowIdle);
   const runIdleTasks = () => {
     for (const task of idleTasks.splice(0)) {
       try {
