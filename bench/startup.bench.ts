@@ -18,7 +18,10 @@ const emptyApp = fileURLToPath(new URL('./support/empty-app', import.meta.url));
 const emptyBuild = fileURLToPath(new URL('../dist/bench-empty-app', import.meta.url));
 
 interface Loaded {
+  /** From the address asked for to the button seen ready from here, as before. */
   elapsed: number;
+  /** From the navigation's start to the frame that shows the button ready, in the page. */
+  inPage: number;
   scripts: number;
   /** Gzipped, as the scripts fetched before ready would travel. */
   scriptBytes: number;
@@ -51,39 +54,48 @@ register({
     const base = await startLoopback(emptyBuild);
     const browser = await launchChromium();
     try {
-      const run = async (url: string, ready: string): Promise<Loaded> => {
+      const run = async (url: string, ready: string, folder: string): Promise<Loaded> => {
         const page = await browser.newPage();
-        const loaded: Loaded = { elapsed: 0, scripts: 0, scriptBytes: 0, later: 0, sheets: 0, fonts: 0 };
-        const bodies: Promise<void>[] = [];
-        let ready = false;
-        page.on('response', (r) => {
-          const kind = r.request().resourceType();
-          if (ready) {
-            if (kind === 'script') loaded.later++;
-            return;
-          }
-          if (kind === 'script') {
-            loaded.scripts++;
-            bodies.push(r.body().then((b) => void (loaded.scriptBytes += gzipSync(b).length), () => undefined));
-          } else if (kind === 'stylesheet') loaded.sheets++;
-          else if (kind === 'font') loaded.fonts++;
-        });
+        // Ready is seen in the page, at the frame where the button is shown and enabled; what was
+        // asked for before that frame counts, however late this side hears of it.
+        await page.addInitScript(`(() => {
+          const look = () => {
+            const b = document.querySelector(${JSON.stringify(ready)});
+            if (b && !b.disabled && b.offsetParent !== null && getComputedStyle(b).visibility === 'visible') window.readyAt = performance.now();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        })()`);
         const start = Date.now();
         await page.goto(url);
         await page.locator(ready).first().waitFor({ state: 'visible' });
         await page.waitForFunction((sel) => !(document.querySelector(sel) as HTMLButtonElement | null)?.disabled, ready);
-        loaded.elapsed = Date.now() - start;
-        ready = true;
-        await Promise.all(bodies);
+        const elapsed = Date.now() - start;
+        await page.waitForFunction(() => (window as unknown as { readyAt?: number }).readyAt !== undefined, null, { polling: 50 });
         await page.waitForTimeout(1000);
+        const { readyAt, before, after } = (await page.evaluate(`(() => {
+          const at = window.readyAt;
+          const all = performance.getEntriesByType('resource').map((e) => ({ name: e.name, early: e.startTime < at }));
+          return { readyAt: at, before: all.filter((e) => e.early), after: all.filter((e) => !e.early) };
+        })()`)) as { readyAt: number; before: { name: string }[]; after: { name: string }[] };
         await page.close();
-        return loaded;
+        const isScript = (e: { name: string }) => /\.m?js(\?|$)/.test(e.name);
+        const scripts = before.filter(isScript);
+        return {
+          elapsed,
+          inPage: readyAt,
+          scripts: scripts.length,
+          scriptBytes: scripts.reduce((sum, e) => sum + gzipSync(readFileSync(join(folder, new URL(e.name).pathname))).length, 0),
+          later: after.filter(isScript).length,
+          sheets: before.filter((e) => /\.css(\?|$)/.test(e.name)).length,
+          fonts: before.filter((e) => /\.(woff2?|ttf|otf)(\?|$)/.test(e.name)).length,
+        };
       };
       const ours: Loaded[] = [];
       const theirs: Loaded[] = [];
       for (let i = 0; i < ROUNDS; i++) {
-        ours.push(await run(`${app.url}/#/login`, 'button[data-test="signin"]'));
-        theirs.push(await run(`${base.url}/index.html`, '#ready'));
+        ours.push(await run(`${app.url}/#/login`, 'button[data-test="signin"]', appFolder));
+        theirs.push(await run(`${base.url}/index.html`, '#ready', emptyBuild));
       }
       if (theirs[0].scripts === 0 || ours[0].scripts === 0) throw new Error('a page loaded no script');
       return {
@@ -91,7 +103,8 @@ register({
         baseline: median(theirs.map((l) => l.elapsed)),
         extra:
           `start page's scripts ${(startScriptsGzipped(appFolder) / 1024).toFixed(1)} KiB gzipped; fetched before ready: ${loads(ours[ROUNDS - 1])} ` +
-          `(most of ${ROUNDS} loads: ${kib(Math.max(...ours.map((l) => l.scriptBytes)))}), then ${ours[ROUNDS - 1].later} scripts; the empty app: ${loads(theirs[ROUNDS - 1])}`,
+          `(most of ${ROUNDS} loads: ${kib(Math.max(...ours.map((l) => l.scriptBytes)))}), then ${ours[ROUNDS - 1].later} scripts; the empty app: ${loads(theirs[ROUNDS - 1])}; ` +
+          `ready in the page after ${Math.round(median(ours.map((l) => l.inPage)))} ms against ${Math.round(median(theirs.map((l) => l.inPage)))} ms`,
       };
     } finally {
       await browser.close();
