@@ -1,7 +1,8 @@
 // The workbench's marked view and work file on a regulation the size of a long decree.
 import { register } from './harness';
-import { escapeHtml, writeWorkFile, type Decoupage, type DecoupageArticle, type DecoupageSection } from '../library/index';
+import { escapeHtml, writeWorkFile, type Decoupage } from '../library/index';
 import { buildSplit } from '../library/model/fixtures/marked-code';
+import { markingSession } from '../library/model/fixtures/marking-session';
 import { MarkedView, markedView, markedViewOf } from '../library/model/marked-view';
 
 let split: Decoupage;
@@ -29,27 +30,7 @@ let steps: (() => unknown)[];
 
 function setupLive(): void {
   live = buildSplit();
-  const last = live.sections[live.sections.length - 1];
-  const middle = live.sections[live.sections.length / 2];
-  const article = middle.articles[middle.articles.length / 2];
-  const [paragraph1, paragraph2] = article.exigences.map((e) => e._origin);
-  // Their texts are left unmarked, to be marked again.
-  live.supprimerSection(last);
-  live.supprimerArticle(article);
-  let s: DecoupageSection;
-  let a: DecoupageArticle;
-  steps = [
-    () => (s = live.ajouterSection(last._origin)),
-    () => live.nommerSection(s, last._originSection),
-    () => (a = live.ajouterArticle(middle, article._origin)),
-    () => live.nommerArticle(a, article._originArticle),
-    () => live.ajouterExigence(a, paragraph1),
-    () => live.ajouterExigence(a, paragraph2),
-    () => live.supprimerExigence(a.exigences[1]),
-    () => live.supprimerExigence(a.exigences[0]),
-    () => live.supprimerArticle(a),
-    () => live.supprimerSection(s),
-  ];
+  steps = markingSession(live);
   cursor = markedViewOf(live).revision;
   // Both sides checked first: every step changes the view as a drawing from scratch would,
   // without drawing it whole, and the view shows the same escaped text as the baseline.

@@ -8,6 +8,7 @@ import { displayComponents, formComponents } from '../../kit/registry';
 import { sanitizeEditorMarkup } from '../../kit/editor/sanitize';
 import { silentWave } from './wave';
 import { installTableBench } from './table-bench';
+import { installMarkingBench } from './marking-bench';
 
 /** What the browser tests read and drive. */
 interface HarnessState {
@@ -49,6 +50,8 @@ state.table = tableScene;
 const scenes: Record<string, () => VNode> = {
   // Filled outside Vue by the table benchmark.
   'table-bench': () => h('div', { id: 'table-bench-host' }),
+  // Filled outside Vue by the marking benchmark.
+  'marking-bench': () => h('div', { id: 'marking-bench-host' }),
   // A list's table in a box smaller than its rows: each kind of column width, 60 rows.
   table: () =>
     h('div', { id: 'table-box', style: 'width: 900px; height: 300px; display: flex; flex-direction: column' }, [
@@ -126,3 +129,4 @@ app.provide(PDF_DOWNLOAD, async (url: string) => {
 });
 app.mount('#app');
 if (scene === 'table-bench') installTableBench(document.getElementById('table-bench-host')!);
+if (scene === 'marking-bench') installMarkingBench(document.getElementById('marking-bench-host')!);
