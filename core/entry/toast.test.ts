@@ -20,6 +20,17 @@ describe('toasts', () => {
     expect(second.querySelector('b')).toBeNull();
   });
 
+  it.each([
+    [TypeNotification.Danger, 'alert'],
+    [TypeNotification.Warning, null],
+    [TypeNotification.Success, null],
+    [TypeNotification.Info, null],
+  ])('a %s toast is announced as %s inside the polite stack', (type, role) => {
+    const toast = showToast(type, 'Texte');
+    expect(toast.getAttribute('role')).toBe(role);
+    expect(toast.parentElement!.getAttribute('aria-live')).toBe('polite');
+  });
+
   it('stays while the pointer is over it and fades after it leaves; a click dismisses at once', () => {
     const toast = showToast(TypeNotification.Info, 'Lu en entier');
     toast.dispatchEvent(new MouseEvent('mouseenter'));

@@ -45,6 +45,8 @@ export function showToast(type: string, text: string, doc: Document = document):
   const toast = doc.createElement('div');
   toast.className = `kiv-toast ${CLASS_BY_TYPE[type] ?? CLASS_BY_TYPE[TypeNotification.Info]}`;
   toast.textContent = text;
+  // A failure is told at once; the rest waits for the reader's pause (the stack is polite).
+  if (type === TypeNotification.Danger) toast.setAttribute('role', 'alert');
   toast.style.transition = `opacity ${options.fadeMs}ms cubic-bezier(0.37, 0, 0.63, 1)`;
   container(doc).appendChild(toast);
   const { fadeMs } = options;

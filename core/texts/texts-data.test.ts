@@ -31,13 +31,13 @@ function lowerCamel(name: string): string {
 
 describe('UI texts data', () => {
   it.each([
-    ['layout', 46],
+    ['layout', 47],
     ['global', 40],
     ['filter', 23],
     ['alert', 10],
     ['mixins', 53],
     ['periode', 7],
-    ['components', 99],
+    ['components', 104],
     ['sidebar', 19],
     ['app', 437],
   ])('section %s holds %i texts', (section, count) => {

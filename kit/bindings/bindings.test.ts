@@ -85,6 +85,33 @@ describe('kivCheckInput', () => {
     expect(w.classes()).not.toContain('has-error');
   });
 
+  it('tells required and invalid to screen readers on the field, whether marked itself or through its label', async () => {
+    const vm = form(null, (f, v) => {
+      f.addCheck('Libelle', CheckerName.notNullOrEmpty);
+      f.setValidatorIsChecked('Libelle', () => v.Libelle !== null);
+    });
+    const w = mount(defineComponent({
+      directives: { kivCheckInput },
+      setup: () => ({ vm }),
+      template: `<div>
+        <label v-kiv-check-input="{ name: 'Libelle', context: vm }">Libellé</label><div><input id="by-label"></div>
+        <div v-kiv-check-input="{ name: 'Libelle', context: vm }"><select id="wrapped"></select><div class="ts-control"><input id="combo" role="combobox"></div></div>
+      </div>`,
+    }), { attachTo: document.body });
+    await nextTick();
+    const aria = (id: string) => [w.get(id).attributes('aria-required'), w.get(id).attributes('aria-invalid')];
+    for (const id of ['#by-label', '#wrapped', '#combo']) expect(aria(id), id).toEqual(['true', undefined]);
+    vm.Libelle = '';
+    await nextTick();
+    await nextTick();
+    for (const id of ['#by-label', '#wrapped', '#combo']) expect(aria(id), id).toEqual(['true', 'true']);
+    vm.Libelle = 'x';
+    await nextTick();
+    await nextTick();
+    for (const id of ['#by-label', '#wrapped', '#combo']) expect(aria(id), id).toEqual(['true', undefined]);
+    w.unmount();
+  });
+
   it('sets the maximum length of an input, and does nothing for an unknown field', async () => {
     const vm = form('a', (f) => f.addCheck('Libelle', CheckerName.maxLength, 12));
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -196,6 +223,13 @@ describe('kivMenuContextuel', () => {
     expect(lines.map((l) => l.innerHTML)).toEqual(['[safe]&lt;img src=x onerror=alert(1)&gt;Masquer', 'Taille']);
     expect(lines[1].className).toBe('ctxline ctxe');
     expect(menu.querySelector('.ctxdropdown.ctxdropdown-left')).not.toBeNull();
+    // Each menu's own items are menu items: the list items between them carry no role.
+    for (const list of Array.from(menu.querySelectorAll('[role=menu]'))) {
+      for (const li of Array.from(list.children)) {
+        expect(li.getAttribute('role')).toBe('none');
+        expect(li.querySelector(':scope > .ctxline')?.getAttribute('role')).toBe('menuitem');
+      }
+    }
     (lines[0] as HTMLElement).click();
     expect(action).toHaveBeenCalledTimes(1);
     expect(document.getElementById('contex-menu')).toBeNull();

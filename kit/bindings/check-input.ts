@@ -1,5 +1,6 @@
 import { nextTick, type ComponentPublicInstance, type Directive, type DirectiveBinding } from 'vue';
 import { CheckerName, type FormValidator, type Validator } from '../../core/validation';
+import { controlAfter } from './label-ties';
 
 export interface CheckInputValue {
   name: string;
@@ -21,6 +22,29 @@ function valueOf(validator: Validator): unknown {
 const isRecord = (v: unknown): v is { formValidator: FormValidator } =>
   v !== null && typeof v === 'object' && !Array.isArray(v) && typeof (v as { formValidator?: unknown }).formValidator === 'object' && (v as { formValidator?: unknown }).formValidator !== null;
 
+const CONTROL = 'input:not([type=hidden]), select, textarea, [role=combobox]';
+
+/**
+ * The controls a marked element stands for: itself, those it wraps (a searchable select's
+ * combobox too), or, for a label, the field drawn after it.
+ */
+function controlsOf(el: HTMLElement): HTMLElement[] {
+  if (el.tagName === 'LABEL') {
+    const control = controlAfter(el);
+    return control ? controlsOf(control) : [];
+  }
+  const own = el.matches(CONTROL) ? [el] : Array.from(el.querySelectorAll<HTMLElement>(CONTROL));
+  // The searchable select's hidden select has its combobox beside it.
+  const combos = own.flatMap((c) => Array.from(c.parentElement?.querySelectorAll<HTMLElement>('.ts-control [role=combobox], .ts-control input, [role=combobox].ts-control') ?? []));
+  return [...new Set([...own, ...combos])];
+}
+
+/** What the marks say, told to screen readers on the field itself. */
+function setAria(el: HTMLElement, name: string, on: boolean): void {
+  if (on) el.setAttribute(name, 'true');
+  else el.removeAttribute(name);
+}
+
 /** "required" while required; "has-success" or "has-error" while the validator takes part. */
 export function setValidityClasses(el: HTMLElement, validator: Validator): void {
   el.classList.toggle('required', validator.isRequired);
@@ -30,6 +54,11 @@ export function setValidityClasses(el: HTMLElement, validator: Validator): void 
     el.classList.toggle('has-error', !ok);
   } else {
     el.classList.remove('has-success', 'has-error');
+  }
+  const invalid = validator.isChecked && !validator.isValide;
+  for (const control of controlsOf(el)) {
+    setAria(control, 'aria-required', validator.isRequired);
+    setAria(control, 'aria-invalid', invalid);
   }
 }
 

@@ -28,6 +28,13 @@ function line(item: MenuContextuelItem): HTMLElement {
   return div;
 }
 
+// The list item is only a box: the menu's own children are its menu items.
+function entry(): HTMLLIElement {
+  const li = document.createElement('li');
+  li.setAttribute('role', 'none');
+  return li;
+}
+
 /** Keys that open a context menu from the keyboard: the menu key, or Shift+F10. */
 export function isMenuKey(e: KeyboardEvent): boolean {
   return e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey && !e.ctrlKey && !e.altKey && !e.metaKey);
@@ -144,7 +151,7 @@ export function openMenu(items: MenuContextuelItem[], event: MouseEvent, returnF
   const observers: IntersectionObserver[] = [];
   for (const item of items) {
     if (!drawn(item, event)) continue;
-    const li = document.createElement('li');
+    const li = entry();
     li.appendChild(line(item));
     if (Array.isArray(item.children) && item.children.length > 0) {
       const sub = document.createElement('ul');
@@ -153,7 +160,7 @@ export function openMenu(items: MenuContextuelItem[], event: MouseEvent, returnF
       li.firstElementChild?.setAttribute('aria-haspopup', 'menu');
       for (const child of item.children) {
         if (!drawn(child, event)) continue;
-        const cli = document.createElement('li');
+        const cli = entry();
         cli.appendChild(line(child));
         sub.appendChild(cli);
       }

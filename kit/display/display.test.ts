@@ -7,6 +7,7 @@ import KivCarousel from './KivCarousel.vue';
 import KivCaptcha from './KivCaptcha.vue';
 import KivCard from './KivCard.vue';
 import KivLoader from './KivLoader.vue';
+import KivPopover from './KivPopover.vue';
 
 vi.mock('../../core/markup', () => ({ sanitizeHtml: (s: unknown) => String(s ?? '') }));
 
@@ -106,5 +107,59 @@ describe('small components', () => {
     const w = mount(KivLoader, { props: { size: '70px' } });
     expect(w.findAll('rect').map((r) => r.attributes('x'))).toEqual(['0', '19', '38']);
     expect(w.attributes('style')).toContain('width: 70px');
+  });
+});
+
+describe('kivPopover by keyboard', () => {
+  const Menu = {
+    components: { KivPopover },
+    template: `<div><button id="before">avant</button>
+      <kiv-popover ref="p"><template #picto><button id="gear" aria-label="Actions">⚙</button></template>
+        <template #content><button id="first">Créer...</button><button id="second">Supprimer...</button></template></kiv-popover>
+      <button id="after">après</button></div>`,
+  };
+  const open = async () => {
+    const w = mount(Menu, { attachTo: document.body });
+    (document.getElementById('gear') as HTMLElement).focus();
+    await w.get('#gear').trigger('click');
+    await nextTick();
+    await nextTick();
+    return w;
+  };
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('opens right after its opener in the page, takes the focus, and tells its state on the opener', async () => {
+    const w = await open();
+    const body = w.get('.kiv-popover-body').element;
+    expect(body.previousElementSibling?.contains(document.getElementById('gear'))).toBe(true);
+    expect(document.activeElement?.id).toBe('first');
+    expect(w.get('#gear').attributes('aria-expanded')).toBe('true');
+    expect(w.get('#gear').attributes('aria-haspopup')).toBe('true');
+    w.unmount();
+  });
+
+  it('Escape closes it and gives the focus back to the opener, and no further (a dialog around it stays)', async () => {
+    const w = await open();
+    const outer = vi.fn();
+    document.addEventListener('keydown', outer);
+    await w.get('#second').trigger('keydown', { key: 'Escape' });
+    expect(w.find('.kiv-popover-body').exists()).toBe(false);
+    expect(document.activeElement?.id).toBe('gear');
+    expect(w.get('#gear').attributes('aria-expanded')).toBe('false');
+    expect(outer).not.toHaveBeenCalled();
+    document.removeEventListener('keydown', outer);
+    w.unmount();
+  });
+
+  it('closes when the focus leaves it, not while it moves inside', async () => {
+    const w = await open();
+    const second = document.getElementById('second')!;
+    await w.get('#first').trigger('focusout', { relatedTarget: second });
+    expect(w.find('.kiv-popover-body').exists()).toBe(true);
+    await w.get('#second').trigger('focusout', { relatedTarget: document.getElementById('after') });
+    expect(w.find('.kiv-popover-body').exists()).toBe(false);
+    w.unmount();
   });
 });

@@ -93,6 +93,48 @@ describe('gestionColonnes', () => {
     expect(layout().map(([p, o]) => [p, o])).toEqual([['Statut', 3], ['Titre', 1], ['Type', 5], ['Parution', 4], ['Maj', 2], ['Id', 6], ['Secret', 7]]);
   });
 
+  it('by keyboard: the handle\'s arrows exchange a column with its neighbour as a drop does, keeping the focus on it', async () => {
+    const { w, texts, entry, layout } = await chooser();
+    const handle = () => entry('selection', 'Type').get('.gestion-colonnes-deplacer');
+    expect(handle().attributes('aria-label')).toBe('Déplacer Type (flèches haut et bas)');
+    (handle().element as HTMLElement).focus();
+    await handle().trigger('keydown', { key: 'ArrowDown' });
+    await settle();
+    expect(texts('selection')).toEqual(['1 - Titre', '2 - Statut', '3 - Type', '4 - Parution', '5 - Maj']);
+    expect(document.activeElement).toBe(handle().element);
+    await handle().trigger('keydown', { key: 'ArrowUp' });
+    await handle().trigger('keydown', { key: 'ArrowUp' });
+    await settle();
+    await handle().trigger('keydown', { key: 'ArrowUp' });
+    await settle();
+    // At the top it stays there.
+    expect(texts('selection')).toEqual(['1 - Type', '2 - Titre', '3 - Statut', '4 - Parution', '5 - Maj']);
+    expect(document.activeElement).toBe(handle().element);
+    await w.get('.gestion-colonnes-valider').trigger('click');
+    expect(layout().map(([p, o]) => [p, o])).toEqual([['Statut', 3], ['Titre', 2], ['Type', 1], ['Parution', 4], ['Maj', 5], ['Id', 6], ['Secret', 7]]);
+  });
+
+  it('the "×" and the check boxes are named; after a "×" the focus goes to the next column\'s "×", after the last one to the column\'s box', async () => {
+    const { w, entry } = await chooser();
+    const masquer = (label: string) => entry('selection', label).get('.gestion-colonnes-masquer');
+    expect(masquer('Statut').attributes('aria-label')).toBe('Masquer Statut');
+    expect(entry('choix', 'Ident.').get('input').attributes('aria-label')).toBe('6 - Ident.');
+    (masquer('Statut').element as HTMLElement).focus();
+    await masquer('Statut').trigger('click');
+    await settle();
+    expect(document.activeElement).toBe(masquer('Parution').element);
+    for (const label of ['Titre', 'Type', 'Parution']) await masquer(label).trigger('click');
+    await settle();
+    (masquer('Maj').element as HTMLElement).focus();
+    await masquer('Maj').trigger('click');
+    await settle();
+    expect(document.activeElement).toBe(entry('choix', 'Maj').get('input').element);
+    // Ticked from the keyboard, a column goes back to the shown ones.
+    await entry('choix', 'Maj').get('input').setValue(true);
+    await settle();
+    expect(w.findAll('.gestion-colonnes-selection .gestion-colonnes-entree').map((e) => e.text())).toEqual(['5 - Maj']);
+  });
+
   it('"Réinitialiser" closes at once, then the defaults replace the layout with the success notice', async () => {
     const { list, w } = await chooser();
     let answer!: () => void;

@@ -21,6 +21,8 @@ export const components = {
     colonne: {
       libelle: 'Colonnes',
       masquer: 'Masquer',
+      masquerNom: 'Masquer {nom}',
+      deplacer: 'Déplacer {nom} (flèches haut et bas)',
       color: 'Mettre en valeur la colonne',
       colorSupprimer: 'Ne plus mettre en valeur colonne',
     },
@@ -90,8 +92,13 @@ export const components = {
   select: {
     effacer: 'Effacer la valeur',
   },
+  boutonValider: {
+    manque: 'À remplir :',
+  },
   liste: {
     gestionListe: 'Gestion',
+    actionsDe: 'Actions : {nom}',
+    panneau: 'Panneau de recherche',
     rechercheGenerale: 'Recherche générale',
     recherche: 'Recherche',
     filtre: 'Filtre',
