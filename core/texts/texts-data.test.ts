@@ -37,7 +37,7 @@ describe('UI texts data', () => {
     ['alert', 10],
     ['mixins', 53],
     ['periode', 7],
-    ['components', 104],
+    ['components', 105],
     ['sidebar', 19],
     ['app', 437],
   ])('section %s holds %i texts', (section, count) => {

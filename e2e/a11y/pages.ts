@@ -3,7 +3,8 @@ import { bouton, rows } from '../access/support';
 
 /**
  * The pages the accessibility run covers. To cover a new page, add a line: its address, what
- * shows once it is drawn, and, for a dialog, the steps that open it.
+ * shows once it is drawn, and, for a dialog, a popover or a menu, the steps that open it. A
+ * record's tabs are covered with its page.
  */
 export interface AxePage {
   name: string;
@@ -19,6 +20,15 @@ export interface AxePage {
 
 const rowsShown = '.kiv-table tbody tr.kiv-tr';
 const record = '.fiche-titre';
+
+/** A record page (shown once `ready` is) has its tabs gone through, one by one. */
+export const RECORD_TABS = { ready: record, tab: '.fiche-onglets .onglet' };
+
+/** Opens a list's "Gestion" block and one of its gear menus. */
+async function gear(page: Page, tool: string): Promise<void> {
+  await page.locator('.liste-gestion .liste-bloc-titre').click();
+  await page.locator(`${tool} .liste-tool-gear`).click();
+}
 
 export const AXE_PAGES: AxePage[] = [
   { name: 'sign-in', hash: '/', signedIn: false, ready: 'form[name="form-login"]' },
@@ -40,6 +50,40 @@ export const AXE_PAGES: AxePage[] = [
       await rows(page).last().locator('.kiv-cell-select').click();
       await bouton(page, 'DELETE_ITEM').click();
     },
+  },
+  {
+    name: 'a list\'s presentations menu', hash: '/utilisateurs-bo', ready: rowsShown, then: '.kiv-popover-body',
+    open: (page) => gear(page, '.gestion-presentation'),
+  },
+  {
+    name: 'naming a presentation', hash: '/utilisateurs-bo', ready: rowsShown, then: '.liste-tool-edition',
+    open: async (page) => {
+      await gear(page, '.gestion-presentation');
+      await page.locator('.liste-tool-creer').click();
+    },
+  },
+  {
+    name: 'naming a saved filter', hash: '/utilisateurs-bo', ready: rowsShown, then: '.filtre-edition',
+    open: async (page) => {
+      await gear(page, '.gestion-filtre');
+      await page.locator('.liste-tool-creer').click();
+    },
+  },
+  {
+    name: 'the column chooser', hash: '/utilisateurs-bo', ready: rowsShown, then: '.gestion-colonnes',
+    open: (page) => page.locator('.pagination-columns').click(),
+  },
+  {
+    name: 'a table header\'s menu', hash: '/utilisateurs-bo', ready: rowsShown, then: '#contex-menu',
+    open: (page) => page.locator('.kiv-table thead th').nth(2).click({ button: 'right' }),
+  },
+  {
+    name: 'a table row\'s menu', hash: '/utilisateurs-bo', ready: rowsShown, then: '#contex-menu',
+    open: (page) => rows(page).nth(2).click({ button: 'right' }),
+  },
+  {
+    name: 'assigning a group', hash: '/utilisateurs-bo/2', ready: record,
+    open: (page) => bouton(page, 'ASSIGNER_GROUPE').click(),
   },
   { name: 'news categories', hash: '/actu-categories', ready: rowsShown },
   { name: 'news category', hash: '/actu-categories/1', ready: record },

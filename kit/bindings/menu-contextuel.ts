@@ -175,7 +175,11 @@ export function openMenu(items: MenuContextuelItem[], event: MouseEvent, returnF
     list.appendChild(li);
   }
   container.appendChild(list);
-  document.body.appendChild(container);
+  // In the page's main region, where a screen reader looks for it (fixed, it shows at the pointer
+  // wherever it stands); a menu of a dialog stays on the body, above the page made inert.
+  const opener = typeof returnFocus === 'function' ? null : (returnFocus ?? (event.target instanceof Element ? event.target : null));
+  const main = opener?.closest('.kiv-dialog') ? null : document.querySelector('main');
+  (main ?? document.body).appendChild(container);
   placeMenu(container, event.clientX, event.clientY);
   // A row or header drawn anew while the menu was open is gone: its table's stop takes the focus then.
   const openerTable = typeof returnFocus === 'function' ? null : (returnFocus?.closest<HTMLElement>('table.kiv-table') ?? null);

@@ -74,11 +74,11 @@ describe('context buttons', () => {
     const wrapper = mountIn(w, ContextButton);
     await settle();
     const shown = () => wrapper.findAll('[data-bouton]').map((b) => `${b.attributes('data-bouton')}${b.attributes('disabled') !== undefined ? '(disabled)' : ''}`);
-    expect(wrapper.findAll('h6').map((h) => h.text())).toEqual([]);
+    expect(wrapper.findAll('h2').map((h) => h.text())).toEqual([]);
     expect(shown()).toEqual([]);
     page.selected = 1;
     await settle();
-    expect(wrapper.findAll('h6').map((h) => h.text())).toEqual(['Général']);
+    expect(wrapper.findAll('h2').map((h) => h.text())).toEqual(['Général']);
     expect(shown()).toEqual(['DELETE_ITEM(disabled)']);
     page.modified = true;
     await settle();

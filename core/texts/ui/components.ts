@@ -92,6 +92,9 @@ export const components = {
   select: {
     effacer: 'Effacer la valeur',
   },
+  fiche: {
+    onglets: 'Onglets',
+  },
   boutonValider: {
     manque: 'À remplir :',
   },

@@ -2,7 +2,6 @@ import type { TextTree } from '../types';
 
 /** Header buttons, right bar and its tabs. */
 export const layout = {
-  // The first stop of the keyboard: straight to the page, past the header and the menu.
   allerPage: 'Aller au contenu de la page',
   boutons: {
     back: 'Page précédent',
