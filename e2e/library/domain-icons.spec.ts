@@ -21,8 +21,9 @@ test.describe('the domain icons', () => {
       icons.forEach((icon, n) => {
         const before = getComputedStyle(icon, '::before');
         const content = before.content;
-        // A glyph: one character of the font's private area, in one of its families.
-        const glyph = content.replace(/^"|"$/g, '');
+        // A glyph: one character of the font's private area, in one of its families (its empty
+        // alternative text, which keeps the glyph out of the names, is not part of it).
+        const glyph = content.replace(/\s*\/\s*""$/, '').replace(/^"|"$/g, '');
         if (content === 'none' || glyph.length !== 1 || !/Font Awesome 6/.test(before.fontFamily)) bad.push(names[n]);
       });
       host.remove();

@@ -130,4 +130,31 @@ describe('kivSelect over the widget', () => {
     expect((w.vm as unknown as { widget: unknown }).widget).toBe(widget);
     w.unmount();
   });
+
+  it('for the screen reader: the hidden select is out of the tree, the combobox is named and tells required and invalid', async () => {
+    const { w, widget } = await built({ 'aria-labelledby': 'libelle-pays' });
+    const select = w.get('select').element;
+    const combo = widget.focus_node as HTMLElement;
+    expect(select.getAttribute('aria-hidden')).toBe('true');
+    expect(combo.getAttribute('aria-labelledby')).toBe('libelle-pays');
+    select.setAttribute('aria-required', 'true');
+    select.setAttribute('aria-invalid', 'true');
+    await flushPromises();
+    expect([combo.getAttribute('aria-required'), combo.getAttribute('aria-invalid')]).toEqual(['true', 'true']);
+    select.removeAttribute('aria-invalid');
+    await flushPromises();
+    expect(combo.hasAttribute('aria-invalid')).toBe(false);
+    w.unmount();
+  });
+
+  it('built anew for new options while it has the focus, keeps the focus', async () => {
+    const { w, widget } = await built({});
+    (widget.focus_node as HTMLElement).focus();
+    await w.setProps({ data: [...three, kv(4, 'Quatre')] });
+    for (let i = 0; i < 50 && (w.vm as unknown as { widget: unknown }).widget === widget; i++) await new Promise((r) => setTimeout(r, 10));
+    const rebuilt = (w.vm as unknown as { widget: any }).widget;
+    expect(rebuilt).not.toBe(widget);
+    expect(document.activeElement).toBe(rebuilt.focus_node);
+    w.unmount();
+  });
 });

@@ -112,11 +112,25 @@ describe('kivListe', () => {
   it('the sidebar folds to its strip and back, its arrow following', async () => {
     const { w } = frame(listWith(), { recherche: Recherche });
     expect(w.find('.sidebar-filter-toggle').text()).toBe('Filtres');
+    // A button the keyboard reaches, telling whether the panel is open.
+    expect(w.find('.sidebar-filter-toggle').element.tagName).toBe('BUTTON');
+    expect(w.find('.sidebar-filter-toggle').attributes('aria-expanded')).toBe('true');
     expect(w.find('.sidebar-filter-toggle i').classes()).toContain('fa-angle-left');
     await w.find('.sidebar-filter-toggle').trigger('click');
     expect(w.find('.sidebar-filter').classes()).toContain('sidebar-filter-minimized');
     expect(w.find('.sidebar-filter-toggle i').classes()).toContain('fa-angle-right');
     expect(w.find('.sidebar-filter-content').attributes('style')).toContain('display: none');
+    expect(w.find('.sidebar-filter-toggle').attributes('aria-expanded')).toBe('false');
+  });
+
+  it('the "Recherche" header is a button telling whether its block is open, and folds it', async () => {
+    const { w } = frame(listWith(), { recherche: Recherche });
+    const header = w.get('.liste-recherche .liste-bloc-titre');
+    expect(header.element.tagName).toBe('BUTTON');
+    expect(header.attributes('aria-expanded')).toBe('true');
+    await header.trigger('click');
+    expect(w.get('.liste-recherche .liste-bloc-titre').attributes('aria-expanded')).toBe('false');
+    expect(w.find('.page-recherche').exists()).toBe(false);
   });
 
   it.each([

@@ -10,6 +10,9 @@ export function drawIcone(name: unknown, size: 'fa-3x' | 'fa-2x'): HTMLElement {
   if (isDomaineIcone(name)) {
     icon.classList.add(...name.split(' '));
     icon.title = name;
+    // The glyph itself says nothing to a screen reader: the choice is named by its class name.
+    icon.setAttribute('role', 'img');
+    icon.setAttribute('aria-label', name);
   }
   icon.setAttribute('data-icone', isDomaineIcone(name) ? name : '');
   return icon;
