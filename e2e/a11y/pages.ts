@@ -24,6 +24,14 @@ const record = '.fiche-titre';
 /** A record page (shown once `ready` is) has its tabs gone through, one by one. */
 export const RECORD_TABS = { ready: record, tab: '.fiche-onglets .onglet' };
 
+/** Shows a record's tab, then asks its context button `id`. */
+function onTab(titre: string, id: string): (page: Page) => Promise<void> {
+  return async (page) => {
+    await page.locator(RECORD_TABS.tab, { hasText: titre }).click();
+    await bouton(page, id).click();
+  };
+}
+
 /** Opens a list's "Gestion" block and one of its gear menus. */
 async function gear(page: Page, tool: string): Promise<void> {
   await page.locator('.liste-gestion .liste-bloc-titre').click();
@@ -85,6 +93,11 @@ export const AXE_PAGES: AxePage[] = [
     name: 'assigning a group', hash: '/utilisateurs-bo/2', ready: record,
     open: (page) => bouton(page, 'ASSIGNER_GROUPE').click(),
   },
+  { name: 'a new country', hash: '/pays', ready: rowsShown, open: (page) => bouton(page, 'ADD_ITEM').click() },
+  { name: 'a domain\'s new rubrique', hash: '/domaines/1', ready: record, open: onTab('Rubriques', 'ADD_ITEM') },
+  { name: 'a text\'s rubriques to attach', hash: '/textes/5', ready: record, open: onTab('Rubriques attachées', 'ADD_ITEM') },
+  { name: 'a project\'s users to add', hash: '/projets/1', ready: record, open: onTab('Utilisateurs', 'ADD_UTILISATEUR') },
+  { name: 'a project\'s texts to add', hash: '/projets/1', ready: record, open: onTab('Textes', 'ADD_ITEM') },
   { name: 'news categories', hash: '/actu-categories', ready: rowsShown },
   { name: 'news category', hash: '/actu-categories/1', ready: record },
   { name: 'domains', hash: '/domaines', ready: rowsShown },

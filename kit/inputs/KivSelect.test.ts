@@ -147,6 +147,12 @@ describe('kivSelect over the widget', () => {
     w.unmount();
   });
 
+  it('without a label of its own is named by its placeholder', async () => {
+    const { w, widget } = await built({ placeholder: 'Niveau', value: 2 });
+    expect((widget.focus_node as HTMLElement).getAttribute('aria-label')).toBe('Niveau');
+    w.unmount();
+  });
+
   it('built anew for new options while it has the focus, keeps the focus', async () => {
     const { w, widget } = await built({});
     (widget.focus_node as HTMLElement).focus();
