@@ -34,6 +34,9 @@ test.describe('by keyboard alone', () => {
     await page.keyboard.press('Shift+Tab');
     await pressUntil(page, page.locator('[data-test=skip-link]'), 'Shift+Tab');
     await expect(page.locator('[data-test=skip-link]')).toBeInViewport();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('h1.visually-hidden', { hasText: 'Dashboard' })).toBeFocused();
+    await expect(page.locator('[data-test=skip-link]')).not.toBeInViewport();
 
     // The menu: Backoffice, then its users.
     const backoffice = page.locator('[data-test=menu] .nav-dropdown-toggle', { hasText: 'Backoffice' });
@@ -93,7 +96,9 @@ test.describe('by keyboard alone', () => {
     await expect(rows(page)).toHaveCount(25);
     await page.locator('.liste-gestion .liste-bloc-titre').focus();
     await page.keyboard.press('Enter');
-    const select = presentations(page).getByRole('combobox');
+    // The widget builds itself a moment after the block opens.
+    const select = presentations(page).locator('.ts-control[role=combobox]');
+    await expect(select).toBeVisible();
     await pressUntil(page, select, 'Tab', 5);
     await expect(presentations(page).locator('.ts-dropdown')).toBeHidden();
     await page.keyboard.press('ArrowDown');
