@@ -154,12 +154,16 @@ describe('the domain icons', () => {
     ['no icon', null, 'd-block fa-3x center'],
   ])('draws %s only when it is one of the list', (_case, name, classes) => {
     const el = drawIcone(name, 'fa-3x');
-    expect([el.tagName, el.className, el.attributes.length <= 3, el.innerHTML]).toEqual(['I', classes, true, '']);
+    // Only the icon's own attributes: its classes, and its name (title, data-icone, and the name a screen reader says).
+    const own = ['class', 'title', 'data-icone', 'role', 'aria-label'];
+    expect([el.tagName, el.className, Array.from(el.attributes).every((a) => own.includes(a.name)), el.innerHTML]).toEqual(['I', classes, true, '']);
     expect(el.getAttribute('onmouseover')).toBeNull();
   });
 
   it('the open list draws each choice three times the base size; the empty choice draws nothing', () => {
     expect((formatIcone({ id: 'far fa-file-alt' }) as HTMLElement).className).toBe('d-block fa-3x center far fa-file-alt');
+    // Its glyph says nothing to a screen reader: the choice is an image named by its class name.
+    expect(['role', 'aria-label'].map((a) => (formatIcone({ id: 'far fa-file-alt' }) as HTMLElement).getAttribute(a))).toEqual(['img', 'far fa-file-alt']);
     expect(formatIcone({ id: '' })).toBe('');
   });
 });
