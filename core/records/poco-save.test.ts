@@ -19,7 +19,7 @@ function edited(isNew: boolean): Texte {
 }
 
 describe('saving: reply × new or existing', () => {
-  it.each<[string, boolean, FakeReply, { result: boolean | 'rejects'; id: number; notices: unknown[][]; event?: string; modified: boolean }]>([
+  it.each<[string, boolean, FakeReply, { result: boolean | { rejects: unknown }; id: number; notices: unknown[][]; event?: string; modified: boolean }]>([
     ['new, answered with the key 42', true, { json: 42 }, { result: true, id: 42, notices: [SAVED_OK], event: 'insertTexte', modified: false }],
     ['new, answered with 0', true, { json: 0 }, { result: false, id: 0, notices: [SAVE_NOK], modified: true }],
     ['new, answered with true (no key to take)', true, { json: true }, { result: true, id: 0, notices: [SAVED_OK], event: 'insertTexte', modified: false }],
@@ -28,15 +28,15 @@ describe('saving: reply × new or existing', () => {
     ['existing, answered with true', false, { json: true }, { result: true, id: 12, notices: [SAVED_OK], event: 'updateTexte', modified: false }],
     ['existing, answered with a text', false, { json: 'ok' }, { result: false, id: 12, notices: [SAVE_NOK], modified: true }],
     ['existing, answered with -1', false, { json: -1 }, { result: false, id: 12, notices: [SAVE_NOK], modified: true }],
-    ['new, whose request fails with 500', true, { status: 500, statusText: 'Internal' }, { result: 'rejects', id: 0, notices: [SAVE_NOK], modified: true }],
-    ['existing, whose request gets no answer', false, 'network-error', { result: 'rejects', id: 12, notices: [SAVE_NOK], modified: true }],
+    ['new, whose request fails with 500', true, { status: 500, statusText: 'Internal' }, { result: { rejects: 'Internal' }, id: 0, notices: [SAVE_NOK], modified: true }],
+    ['existing, whose request gets no answer', false, 'network-error', { result: { rejects: 'Failed to fetch' }, id: 12, notices: [SAVE_NOK], modified: true }],
   ])('%s', async (_label, isNew, reply, expected) => {
     w.fake.on(isNew ? 'POST https://ws.test/Textes' : 'PUT https://ws.test/Textes/12', reply);
     w.watch('insertTexte', 'updateTexte');
     const t = edited(isNew);
     const saving = t.saveItem();
     expect(t.isSaving).toBe(true);
-    if (expected.result === 'rejects') await expect(saving).rejects.toBeDefined();
+    if (typeof expected.result === 'object') await expect(saving).rejects.toEqual(expected.result.rejects);
     else await expect(saving).resolves.toBe(expected.result);
 
     expect(t.isSaving).toBe(false);
@@ -175,7 +175,7 @@ describe('deleting: reply × new or existing × confirmed', () => {
   it.each<[string, boolean, boolean | null, FakeReply | null, { result: unknown; notices: unknown[][]; event?: boolean; released: boolean }]>([
     ['existing, confirmed, answered true', false, true, { json: true }, { result: true, notices: [DELETED], event: true, released: true }],
     ['existing, confirmed, answered 0', false, true, { json: 0 }, { result: 0, notices: [DELETE_NOK], released: false }],
-    ['existing, confirmed, request fails', false, true, { status: 500 }, { result: 'rejects', notices: [DELETE_NOK], released: false }],
+    ['existing, confirmed, request fails', false, true, { status: 500 }, { result: { rejects: expect.objectContaining({ status: 500 }) }, notices: [DELETE_NOK], released: false }],
     ['existing, not confirmed', false, false, null, { result: false, notices: [[Info, 'Suppression annulée.']], released: false }],
     ['new: no question and no request', true, null, null, { result: true, notices: [DELETED], event: false, released: true }],
   ])('%s', async (_label, isNew, answer, reply, expected) => {
@@ -185,7 +185,7 @@ describe('deleting: reply × new or existing × confirmed', () => {
     const t = isNew ? new Texte() : new Texte(EXISTING);
     const before = bus().listenerCount('updateTexte');
     const deleting = t.deleteItem();
-    if (expected.result === 'rejects') await expect(deleting).rejects.toBeDefined();
+    if (expected.result instanceof Object && 'rejects' in expected.result) await expect(deleting).rejects.toEqual(expected.result.rejects);
     else await expect(deleting).resolves.toBe(expected.result);
 
     expect(w.confirms).toHaveLength(isNew ? 0 : 1);

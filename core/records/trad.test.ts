@@ -250,7 +250,7 @@ describe('saving and deleting with translations', () => {
     const c = await loaded();
     c.Description.TraductionFr = 'Nouvelle description';
     w.fake.on('PUT https://ws.test/trad-textes/31', { status: 500 });
-    await expect(c.saveItem()).rejects.toBeDefined();
+    await expect(c.saveItem()).rejects.toMatchObject({ status: 500 });
     expect(w.fake.sent).toHaveLength(1);
     expect(w.notices).toEqual([[TypeNotification.Warning, "Echec de l'enregistrement."]]);
     expect(c.Description.TraductionFr).toBe('Nouvelle description');
@@ -265,7 +265,7 @@ describe('saving and deleting with translations', () => {
     w.fake.on('PUT https://ws.test/trad-libelles/30', { json: 0 });
     w.fake.on('PUT https://ws.test/trad-textes/31', { json: 31 });
     w.fake.on('PUT https://ws.test/Categories/5', { json: 5 });
-    await expect(c.saveItem()).rejects.toBeDefined();
+    await expect(c.saveItem()).rejects.toThrow("Translation trad-libelle of Categorie not saved");
     expect(w.fake.sent.map((r) => `${r.method} ${r.url}`)).toEqual(['PUT https://ws.test/trad-libelles/30']);
     expect(c.isModified).toBe(true);
     c.deleteEvent();

@@ -172,12 +172,12 @@ describe('exporting clients', () => {
   });
 
   it.each([
-    ['an empty reply', { body: '' }],
-    ['a failure', { status: 500, body: 'Erreur' }],
-  ])('%s rejects', async (_n, reply) => {
+    ['an empty reply', { body: '' }, 200],
+    ['a failure', { status: 500, body: 'Erreur' }, 500],
+  ])('%s rejects', async (_n, reply, status) => {
     saveWith();
     win.fake.on('POST Clients/export/xls', reply);
-    await expect(listWithSelection([1]).exporterListe(5)).rejects.toBeDefined();
+    await expect(listWithSelection([1]).exporterListe(5)).rejects.toMatchObject({ status });
     expect(saved).toHaveLength(0);
   });
 });

@@ -55,7 +55,7 @@ describe('the follow-up fiches', () => {
     const del = w.fake.sent.findIndex((r) => r.method === 'DELETE');
     expect(w.bodies()[del]).toMatchObject({ Id: -1, IdClient: 3, IdActu: 5 });
     expect([w.confirms.length, w.notices.length, reload.mock.calls.length]).toEqual([0, 0, 1]);
-    await expect(tab.supprimerClientActu(keep(new Client({ Id: 4 })))).rejects.toBeDefined();
+    await expect(tab.supprimerClientActu(keep(new Client({ Id: 4 })))).rejects.toMatchObject({ status: 500 });
     expect(reload.mock.calls.length).toBe(1);
   });
 });

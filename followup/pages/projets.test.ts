@@ -121,7 +121,7 @@ describe('the texts tab of a project', () => {
     read.mockRestore();
     w.fake.reset();
     w.fake.on('POST https://ws.test/Projets/7/AddRubriques/false', { status: 500 });
-    await expect(t.linkRubriques([3], false)).rejects.toBeDefined();
+    await expect(t.linkRubriques([3], false)).rejects.toMatchObject({ status: 500 });
     fiche.deleteEvent();
   });
 

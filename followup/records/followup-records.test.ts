@@ -141,7 +141,7 @@ describe('saving a client-site user', () => {
     win.fake.on(/^GET https:\/\/ws\.test\/Utilisateurs\/check-email\//, { status: 500 });
     const u = user({ Id: 3 });
     u.Telephone = '06 00 00 00 00';
-    await expect(u.saveItem()).rejects.toBeDefined();
+    await expect(u.saveItem()).rejects.toMatchObject({ status: 500 });
     expect([u.Telephone, u.isModified, win.fake.sent.length]).toEqual(['06 00 00 00 00', true, 1]);
   });
 });
@@ -238,7 +238,7 @@ describe('signing a user in on the client site', () => {
     await expect(keep(new Utilisateur({ Id: 3 })).getTokenConnexion()).resolves.toBe('to/ken');
     await expect(keep(new ProjetUtilisateur({ Id: 7, IdUtilisateur: 3, IdProjetUtilisateur: 1 })).getTokenConnexion()).resolves.toBe('to/ken');
     await expect(keep(new Utilisateur({ Id: 4 })).getTokenConnexion()).resolves.toBeNull();
-    await expect(keep(new Utilisateur({ Id: 5 })).getTokenConnexion()).rejects.toBeDefined();
+    await expect(keep(new Utilisateur({ Id: 5 })).getTokenConnexion()).rejects.toMatchObject({ status: 500 });
     expect(opened).toEqual([`${PAGE}to%2Fken`, `${PAGE}to%2Fken`]);
     expect(win.notices.map(([, t]) => t)).toEqual([NO_TOKEN]);
     expect(debug).not.toHaveBeenCalled();
@@ -279,7 +279,7 @@ describe("a client's outside-platform password", () => {
     win.fake.on('PUT https://ws.test/Clients/2', { status: 500, body: 'Erreur' });
     const c = keep(new Client({ Id: 2, Nom: 'Chimie', Adresse: 'a', Cp: '69007', Ville: 'Lyon', PexPassword: 'old' }));
     c.PexPassword = 'S3cr3t-Pex';
-    await expect(c.saveItem()).rejects.toBeDefined();
+    await expect(c.saveItem()).rejects.toMatchObject({ status: 500 });
     await flushPromises();
     ajax.exceptionHandler = before;
     expect(JSON.stringify(win.bodies()[0])).toContain('S3cr3t-Pex');

@@ -98,7 +98,7 @@ describe('the rubriques tab of a text', () => {
     const [method, path] = call.split(' ');
     win.fake.on(`${method} ${path}`, { status: 500 });
     const before = counts();
-    await expect(run(tab)).rejects.toBeDefined();
+    await expect(run(tab)).rejects.toMatchObject({ status: 500 });
     expect([counts(), tab.liste.selectedItems.length]).toEqual([before, 1]);
   });
 
