@@ -107,6 +107,7 @@ const OUTCOMES: [string, FakeReply, unknown, boolean][] = [
   ['200 without token', { status: 200, json: USER }, 'Connection aborted', true],
   ['200 with token and null', { status: 200, body: 'null', headers: { Authorization: 't' } }, 'Utilisateur non trouvé', true],
   ['200 with token and an empty body', { status: 200, body: '', headers: { Authorization: 't' } }, expect.any(SyntaxError), false],
+  ['200 with token and a body that is not JSON', { status: 200, body: '<html>', headers: { Authorization: 't' } }, expect.any(SyntaxError), false],
   ['401', { status: 401, statusText: 'Unauthorized' }, 'Unauthorized', true],
   ['403', { status: 403, statusText: 'Forbidden' }, 'Forbidden', true],
   ['504', { status: 504, statusText: 'Gateway Timeout' }, 'Gateway Timeout', true],
@@ -125,10 +126,11 @@ describe('outcome of a silent sign-in with the remembered parameters', () => {
     fake.on(`GET ${LOGIN}/lea/x`, reply);
     const settled = await svc.login().then(
       () => undefined,
-      (e) => e,
+      (e) => ({ rejected: e }),
     );
     AppEventBus.singleton.off('session-deleted', deleted);
-    expect(settled).toEqual(rejection);
+    // A rejection with nothing in it is still told apart from a success.
+    expect(settled).toEqual(rejection === undefined ? undefined : { rejected: rejection });
     expect(svc.loginInProgress).toBe(false);
     expect(deleted).toHaveBeenCalledTimes(signsOut ? 1 : 0);
     expect(CookieHelper.getCookie('persistCnx')).toBe(signsOut ? undefined : stored);
@@ -149,13 +151,13 @@ describe('outcome of a ping for a signed-in window', () => {
     fake.on(() => true, reply);
     const settled = await svc.login().then(
       () => undefined,
-      (e) => e,
+      (e) => ({ rejected: e }),
     );
     AppEventBus.singleton.off('session-deleted', deleted);
-    expect(settled).toEqual(rejection);
+    expect(settled).toEqual(rejection === undefined ? undefined : { rejected: rejection });
     expect(svc.loginInProgress).toBe(false);
     expect(deleted).toHaveBeenCalledTimes(signsOut ? 1 : 0);
-    const token = label.includes('empty') ? 't' : rejection ? 'tok-1' : 'tok-2';
+    const token = /empty|not JSON/.test(label) ? 't' : rejection ? 'tok-1' : 'tok-2';
     expect(CookieHelper.getCookie('apiKey')).toBe(signsOut ? undefined : token);
     expect(CookieHelper.getCookie('persistCnx')).toBe(signsOut ? undefined : 'Pprotected');
     // Only a reply without its token header is reported on the console.

@@ -261,6 +261,20 @@ describe('headers', () => {
   });
 });
 
+describe('request options', () => {
+  it('every method asks for a cross-origin request through the ordinary cache', async () => {
+    fake.on(() => true, { status: 200, json: 1 });
+    await svc.get('a');
+    await svc.post('b', { x: 1 });
+    await svc.count('c', { x: 1 });
+    await svc.put('d', { x: 1 });
+    await svc.delete('e', { x: 1 });
+    expect(fake.sent.map((r) => [r.method, r.mode, r.cache])).toEqual(
+      ['GET', 'POST', 'POST', 'PUT', 'DELETE'].map((m) => [m, 'cors', 'default']),
+    );
+  });
+});
+
 describe('downloads', () => {
   it.each([
     [undefined, undefined, 'file.txt'],

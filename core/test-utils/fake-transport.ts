@@ -7,6 +7,8 @@ export interface SentRequest {
   headers: Record<string, string>;
   body: unknown;
   signal: AbortSignal | null | undefined;
+  mode: RequestMode | undefined;
+  cache: RequestCache | undefined;
 }
 
 /** A reply to give: a status with body and headers, no answer at all, or a reply that never comes. */
@@ -84,6 +86,8 @@ export class FakeTransport {
       headers: { ...init.headers },
       body: init.body,
       signal: init.signal,
+      mode: init.mode,
+      cache: init.cache,
     };
     this.sent.push(req);
     const rule = this.rules.find((r) => r.times > 0 && matches(r.matcher, req, this.base));
