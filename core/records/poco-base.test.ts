@@ -297,6 +297,20 @@ describe('go-to actions', () => {
     t.deleteEvent();
   });
 
+  it.each<[string, number | null, number | null, boolean]>([
+    // saved key, key now, enabled
+    ['a saved key', 4, 4, true],
+    ['a saved key of 0 (no link)', 0, 0, false],
+    ['no saved key', null, null, false],
+    ['a saved key taken away', 4, null, false],
+    ['a key given to a record saved without one', null, 4, false],
+  ])('%s: enabled %s', (_case, saved, now, enabled) => {
+    const t = new Texte({ ...SAVED, IdAdresse: saved });
+    t.IdAdresse = now;
+    expect(t.goToAdresseAction.isValide).toBe(enabled);
+    t.deleteEvent();
+  });
+
   it('opens a new window by route name and key, or loads the target and pushes it', async () => {
     const t = new Texte(SAVED);
     w.watch('pushNewOnglet');

@@ -101,6 +101,21 @@ describe('saving: reply × new or existing', () => {
     t.deleteEvent();
   });
 
+  it('a failure after a successful reply rejects the save with it and frees the record for the next save', async () => {
+    w.fake.on('PUT https://ws.test/Textes/12', { json: 12 });
+    const t = edited(false);
+    const broken = new Error('listener failed');
+    const after = vi.spyOn(t, 'saveItemPromiseSucces').mockImplementationOnce(() => {
+      throw broken;
+    });
+    await expect(t.saveItem()).rejects.toBe(broken);
+    expect(t.isSaving).toBe(false);
+    after.mockRestore();
+    await expect(t.saveItem()).resolves.toBe(true);
+    expect(w.fake.sent).toHaveLength(2);
+    t.deleteEvent();
+  });
+
   it.each([
     ['a new record still at its defaults', () => Object.assign(new Texte(), { Libelle: null }), false],
     ['a new address still at its defaults', () => new Adresse(), true],
