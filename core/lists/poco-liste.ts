@@ -18,6 +18,16 @@ const TRAD_BATCH = 200;
 const DICO_CHUNK = 1000;
 const DICO_PAUSE_MS = 300;
 
+/** Rows whose building fails are never shown: their subscriptions end with the failure. */
+async function releasedOnFailure(rows: ListRow[], step: Promise<unknown>): Promise<void> {
+  try {
+    await step;
+  } catch (failure) {
+    for (const row of rows) row.deleteEvent?.();
+    throw failure;
+  }
+}
+
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const isRecordObject = (item: unknown): item is ListRow => item !== null && typeof item === 'object' && typeof (item as Json).guid === 'string';
 
@@ -457,7 +467,7 @@ export class PocoListe<T extends ListRow = ListRow> extends ViewModelBase {
     const rows = list.map((json) => this.buildListeItem(json));
     this.trace(`Liste: ${rows.length} poco [${this.pocoName}] créée en ${Math.round(performance.now() - started)}ms`);
     const pending = rows.filter((row) => !row.isDictionnariesLoaded && typeof row.requiredDictionnary === 'function' && row.requiredDictionnary().length > 0);
-    if (pending.length > 0) await Promise.all(pending.map((row) => row.injectDictionnaries()));
+    if (pending.length > 0) await releasedOnFailure(rows, Promise.all(pending.map((row) => row.injectDictionnaries())));
     this.trace(`Liste: ${rows.length} poco [${this.pocoName}] finalisé (dico ready) en ${Math.round(performance.now() - started)}ms`);
     return rows;
   }
@@ -469,7 +479,7 @@ export class PocoListe<T extends ListRow = ListRow> extends ViewModelBase {
       for (const json of list.slice(start, start + DICO_CHUNK)) {
         const row = this.buildListeItem(json);
         rows.push(row);
-        if (typeof row.injectDictionnaries === 'function' && row.requiredDictionnary?.().length > 0) await row.injectDictionnaries();
+        if (typeof row.injectDictionnaries === 'function' && row.requiredDictionnary?.().length > 0) await releasedOnFailure(rows, row.injectDictionnaries());
       }
       if (list.length > DICO_CHUNK && start + DICO_CHUNK < list.length) {
         await pause(DICO_PAUSE_MS);
