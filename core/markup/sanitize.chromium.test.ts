@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumPath, pageWithModule, type BrowserPage } from '../test-utils/chromium';
+// Imported here as well, so that the tests found by this module's imports include this one.
+import './sanitize';
 
 let browser: BrowserPage;
 let page: BrowserPage['page'];

@@ -33,7 +33,7 @@ export function registerTradKinds(libelle: TradKind, texte: TradKind): void {
 }
 
 // By record type: the declarations are only read, and never made reactive.
-const propsCache = new WeakMap<object, PocoPropDefinition[]>();
+let propsCache = new WeakMap<object, PocoPropDefinition[]>();
 const tradLinksCache = new WeakMap<object, PocoPropDefinition[]>();
 const nestedPropsCache = new WeakMap<object, PocoPropDefinition[]>();
 // Per record: its validators, built on first use, and the instant of its "now" defaults.
@@ -42,6 +42,11 @@ const validatorsOf = new WeakMap<object, FormValidator>();
 const nowOf = new WeakMap<object, number>();
 // The record in its constructor (raw): nothing watches it yet, so its fields are written raw.
 let building: object | undefined;
+
+/** Drops the declarations built so far: the next record of each type builds them again. */
+export function forgetDeclarations(): void {
+  propsCache = new WeakMap();
+}
 
 /** The declarations whose field holds a translation key, kept by declaration list. */
 function tradLinksOf(props: PocoPropDefinition[]): PocoPropDefinition[] {

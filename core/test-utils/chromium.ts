@@ -34,6 +34,66 @@ export async function pageWithModule(entry: string, resolveDir: string): Promise
   });
   const page = await browser.newPage();
   await page.setContent('<!doctype html><html><body></body></html>');
+  const run = mutationRun();
+  // The code run as the module loads sees the mutant too.
+  if (run) await page.evaluate(([ns, active]) => void ((window as unknown as Record<string, unknown>)[ns] = { activeMutant: active }), [NS, run.activeMutant] as const);
   await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  if (run) bridgeMutationRun(page);
   return { page, close: () => browser.close() };
+}
+
+// Under the mutation command, the module bundled into the page is the mutated one. The page is
+// told, before each call, which mutant is active and which test runs, and gives back after it
+// which mutants its code reached, as the module does in Node; else its mutants would count as
+// reached by no test, and never be tried.
+const NS = '__stryker__';
+
+type Hits = Record<string, number>;
+interface MutationRun {
+  activeMutant?: string;
+  currentTestId?: string;
+  mutantCoverage?: { static: Hits; perTest: Record<string, Hits> };
+}
+
+function mutationRun(): MutationRun | undefined {
+  return (globalThis as unknown as Record<string, MutationRun | undefined>)[NS];
+}
+
+function addHits(to: Hits, from: Hits): void {
+  for (const [id, n] of Object.entries(from)) to[id] = (to[id] ?? 0) + n;
+}
+
+function bridgeMutationRun(page: Page): void {
+  const evaluate = page.evaluate.bind(page) as (fn: unknown, arg?: unknown) => Promise<unknown>;
+  const collect = async () => {
+    const reached = (await evaluate((ns: string) => {
+      const state = (window as unknown as Record<string, MutationRun>)[ns];
+      const coverage = state.mutantCoverage;
+      state.mutantCoverage = { static: {}, perTest: {} };
+      return coverage;
+    }, NS)) as MutationRun['mutantCoverage'];
+    const run = mutationRun();
+    if (!run || !reached) return;
+    const into = (run.mutantCoverage ??= { static: {}, perTest: {} });
+    addHits(into.static, reached.static);
+    for (const [test, hits] of Object.entries(reached.perTest)) addHits((into.perTest[test] ??= {}), hits);
+  };
+  const loaded = collect();
+  page.evaluate = (async (fn: unknown, arg?: unknown) => {
+    await loaded;
+    const run = mutationRun();
+    await evaluate(
+      ([ns, active, test]: [string, string | undefined, string | undefined]) => {
+        const state = (window as unknown as Record<string, MutationRun>)[ns];
+        state.activeMutant = active;
+        state.currentTestId = test;
+      },
+      [NS, run?.activeMutant, run?.currentTestId],
+    );
+    try {
+      return await evaluate(fn, arg);
+    } finally {
+      await collect();
+    }
+  }) as Page['evaluate'];
 }

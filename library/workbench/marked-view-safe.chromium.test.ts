@@ -3,6 +3,8 @@ import { Decoupage } from '../model/decoupage';
 import { REGLEMENT, sel } from './test-support';
 import { SCRIPT_EXPECTED, type StepResult } from './scripted-marking';
 import { chromiumPath, pageWithModule, type BrowserPage } from '../../core/test-utils/chromium';
+// Imported here as well, so that the tests found by the imports of the modules it runs include this one.
+import './marked-view-safe';
 
 let browser: BrowserPage;
 let page: BrowserPage['page'];
