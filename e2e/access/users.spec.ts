@@ -1,6 +1,6 @@
 import { test, expect } from '../support/fixtures';
 import { notice } from '../support/notices';
-import { bouton, choose, openSignedIn, rows } from './support';
+import { accounts, bouton, choose, openSignedIn, rows } from './support';
 
 const columnOf = async (page: import('@playwright/test').Page, label: string) => {
   const headers = await page.locator('.kiv-table thead th .kiv-th-label').allTextContents();
@@ -12,6 +12,18 @@ const cells = async (page: import('@playwright/test').Page, label: string) => {
   const at = await columnOf(page, label);
   return rows(page).evaluateAll((trs, i) => trs.map((tr) => (tr.querySelectorAll('td.kiv-td')[i] as HTMLElement | undefined)?.innerText.trim() ?? ''), at);
 };
+
+/** Ends the session (its cookies gone, the window loaded again at `address`), then signs in on the sign-in page it lands on. */
+async function signInAgain(page: import('@playwright/test').Page, address: string, login: string, password: string): Promise<void> {
+  await page.context().clearCookies();
+  await page.goto(address);
+  await page.reload();
+  await expect(page.locator('form[name="form-login"]')).toBeVisible();
+  await page.locator('input[name="email"]').fill(login);
+  await page.locator('input[name="password"]').fill(password);
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  await expect(page.locator('.kiv-init-backdrop')).toHaveCount(0);
+}
 
 test.describe('the back-office users list', () => {
   test('lists the users, filters them by group, sorts them and changes its page size', async ({ page, servers, desktop: _d }) => {
@@ -126,6 +138,15 @@ test.describe('actions on one selected user', () => {
     await expect(page.locator('.modal', { hasText: 'Le mot de passe a bien été mis à jour.' }).locator('.modal-content')).toBeInViewport();
     await page.locator('.modal').getByRole('button', { name: 'Fermer' }).click();
 
+    // The new password is the one the web service now takes for him.
+    await signInAgain(page, `${servers.app.url}/#/utilisateurs-bo`, 'hugo.thomas+copie1@vantoril.fr', 'Nouveau1!');
+    // Signed in, the copy is named in the header, or told it may not see the users' page.
+    await expect(page.locator('form[name="form-login"]')).toHaveCount(0);
+    await expect(page.locator('.app-header', { hasText: /Hugo Thomas/i }).or(page.getByRole('heading', { name: 'Oups! Accès non autorisé.' }))).toBeInViewport();
+    await signInAgain(page, `${servers.app.url}/#/utilisateurs-bo`, accounts.login, accounts.password);
+    await page.goto(`${servers.app.url}/#/utilisateurs-bo`);
+    await expect(rows(page)).toHaveCount(26);
+    await copy.locator('.kiv-cell-select').click();
     await bouton(page, 'DELETE_ITEM').click();
     await page.locator('.modal').getByRole('button', { name: 'Valider' }).click();
     await expect(rows(page)).toHaveCount(25);

@@ -148,12 +148,17 @@ test.describe('the clients', () => {
     await row(page, 'Chimie Rhône-Alpes').dblclick();
     await expect(page.locator('.fiche-titre')).toHaveText('Client - Chimie Rhône-Alpes');
     const archive = page.locator('[data-test=client-general] [name="IsArchive"]');
-    if (!(await archive.locator('input').isChecked())) {
+    // A run again on this worker's data finds it archived: it is taken out of the archive first,
+    // so that the archiving below is always saved by this journey.
+    if (await archive.locator('input').isChecked()) {
       await archive.click();
-      await bouton(page, 'SAVE_AND_LEAVE').click();
-    } else {
-      await bouton(page, 'CANCEL').click();
+      await bouton(page, 'SAVE').click();
+      await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
+      await expect(archive.locator('input')).not.toBeChecked();
     }
+    await archive.click();
+    await expect(archive.locator('input')).toBeChecked();
+    await bouton(page, 'SAVE_AND_LEAVE').click();
     await expect(page).toHaveURL(/#\/clients$/);
     await archiveFilter(page, 'Oui');
     await expect(row(page, 'Chimie Rhône-Alpes')).toHaveCount(1);

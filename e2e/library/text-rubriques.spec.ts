@@ -78,5 +78,11 @@ test.describe('the rubriques of a text', () => {
     await expect(page).toHaveURL(/#\/Rubriques\/3$/);
     await onglet(page, 'Textes').click();
     await expect(page.locator('[data-test=rubrique-textes] .kiv-table tbody tr.kiv-tr', { hasText: 'Décret n° 2016-288' })).toHaveCount(1);
+
+    // The project it was added to lists it among its texts.
+    await page.goto(`${servers.app.url}/#/projets/3`);
+    await expect(page.locator('.fiche-titre')).toContainText('Santé et sécurité des entrepôts');
+    await onglet(page, 'Textes').click();
+    await expect(page.locator('.kiv-table tbody tr.kiv-tr', { hasText: 'Décret n° 2016-288' })).toHaveCount(1);
   });
 });

@@ -40,6 +40,11 @@ test.describe('the projects of a text', () => {
     await confirm.getByRole('button', { name: 'Valider' }).click();
     await expect(notice(page, 'Le texte a bien été retiré des projets')).toBeInViewport();
     await expect(rows(page)).toHaveCount(1);
+    // The web service no longer holds it either.
+    await page.reload();
+    await onglet(page, 'Projets associés à ce texte').click();
+    await expect(rows(page)).toHaveCount(1);
+    await expect(row(page, 'Gerland')).toHaveCount(0);
 
     await row(page, 'Laiterie des Monts du Jura').click();
     await bouton(page, 'SHOW_PROJET').click();

@@ -1,5 +1,5 @@
-import { writeFile } from 'node:fs/promises';
-import type { Page, Request } from '@playwright/test';
+import { readFile, writeFile } from 'node:fs/promises';
+import type { Download, Page, Request } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { notice } from '../support/notices';
 import { accounts, bouton, choose, openSignedIn, rows } from '../access/support';
@@ -26,6 +26,12 @@ const refuse = (page: Page, rule: Record<string, unknown> | null) =>
     const ajax = (window as any).SvcAjax.singleton;
     return rule ? ajax.postJson('standin-test/refusals', rule) : ajax.deleteJson('standin-test/refusals');
   }, rule);
+/** The bytes the user got. */
+const contentOf = async (download: Download) => readFile(await download.path());
+/** The next reply to a request whose path ends as given. */
+function answered(page: Page, method: string, tail: RegExp) {
+  return page.waitForResponse((r) => r.request().method() === method && tail.test(new URL(r.url()).pathname));
+}
 /** The requests the window sends whose path ends as given. */
 function watch(page: Page, method: string, tail: RegExp): Request[] {
   const seen: Request[] = [];
@@ -48,9 +54,10 @@ test.describe('the legal texts', () => {
     await choose(page, '[data-test=filtre-domaines]', 'France - Sécurité au travail');
     await page.keyboard.press('Escape');
     await choose(page, '[data-test=filtre-enligne]', 'Oui');
+    // The count that follows the last change, 500 ms later: any other count would have come before it.
+    await answered(page, 'POST', /\/Textes\/filter$/);
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText('Code du travail');
-    await page.waitForTimeout(700);
     expect(counts).toHaveLength(1);
     const body = counts[0].postDataJSON();
     expect(body).toMatchObject({ SearchArticle: 'r. 4323', Statut: 1, IdsDomaine: [4], EnLigne: true, Aparaitre: false });
@@ -246,6 +253,7 @@ test.describe('the legal texts', () => {
     const download = page.waitForEvent('download');
     await bouton(page, 'DOWNLOAD_FICHE').click();
     expect((await download).suggestedFilename()).toBe('fiche-5.pdf');
+    expect(await contentOf(await download)).toEqual(tinyPdf('Fiche de lecture du texte 5'));
     await bouton(page, 'DELETE_FICHE').click();
     await expect(notice(page, 'Enregistrement effectué.')).toBeInViewport();
     await page.reload();
@@ -317,6 +325,7 @@ test.describe('the legal texts', () => {
     const download = page.waitForEvent('download');
     await bouton(page, 'DOWNLOAD_ITEM').click();
     expect((await download).suggestedFilename()).toBe('annexe.pdf');
+    expect(await contentOf(await download)).toEqual(tinyPdf('Annexe'));
     await bouton(page, 'DELETE_ITEM').click();
     await confirmer(page, 'Êtes-vous sur de vouloir effectuer cette suppression ?');
     await expect(notice(page, 'Suppression effectuée.')).toBeInViewport();
@@ -381,8 +390,8 @@ test.describe('the legal texts', () => {
     const counts = watch(page, 'POST', /\/Exigences\/filter$/);
     await page.locator('.fiche-recherche-toggle').click();
     await choose(page, '.fiche-filtre [data-test=filtre-statut]', 'PourInfo');
+    await answered(page, 'POST', /\/Exigences\/filter$/);
     await expect(rows(page)).toHaveCount(0);
-    await page.waitForTimeout(700);
     expect(counts.map((r) => r.postDataJSON())).toEqual([expect.objectContaining({ Statut: 2, IdTexte: 7, EnLigne: null })]);
   });
 
