@@ -38,14 +38,15 @@ export async function pageWithModule(entry: string, resolveDir: string): Promise
   // The code run as the module loads sees the mutant too.
   if (run) await page.evaluate(([ns, active]) => void ((window as unknown as Record<string, unknown>)[ns] = { activeMutant: active }), [NS, run.activeMutant] as const);
   await page.addScriptTag({ content: bundle.outputFiles[0].text });
-  if (run) bridgeMutationRun(page);
+  if (run) bridgeMutationRun(page, bundle.outputFiles[0].text);
   return { page, close: () => browser.close() };
 }
 
 // Under the mutation command, the module bundled into the page is the mutated one. The page is
 // told, before each call, which mutant is active and which test runs, and gives back after it
 // which mutants its code reached, as the module does in Node; else its mutants would count as
-// reached by no test, and never be tried.
+// reached by no test, and never be tried. While it measures, each test gets the module loaded
+// afresh: what the module builds once and keeps is then reached by every test, not the first.
 const NS = '__stryker__';
 
 type Hits = Record<string, number>;
@@ -63,8 +64,9 @@ function addHits(to: Hits, from: Hits): void {
   for (const [id, n] of Object.entries(from)) to[id] = (to[id] ?? 0) + n;
 }
 
-function bridgeMutationRun(page: Page): void {
+function bridgeMutationRun(page: Page, script: string): void {
   const evaluate = page.evaluate.bind(page) as (fn: unknown, arg?: unknown) => Promise<unknown>;
+  let loadedFor: string | undefined;
   const collect = async () => {
     const reached = (await evaluate((ns: string) => {
       const state = (window as unknown as Record<string, MutationRun>)[ns];
@@ -90,6 +92,10 @@ function bridgeMutationRun(page: Page): void {
       },
       [NS, run?.activeMutant, run?.currentTestId],
     );
+    if (run?.currentTestId !== undefined && run.currentTestId !== loadedFor) {
+      if (loadedFor !== undefined) await page.addScriptTag({ content: script });
+      loadedFor = run.currentTestId;
+    }
     try {
       return await evaluate(fn, arg);
     } finally {
