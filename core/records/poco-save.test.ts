@@ -66,7 +66,7 @@ describe('saving: reply × new or existing', () => {
     w.fake.on('GET https://ws.test/Textes/filter', list);
     const t = edited(true);
     const saving = t.saveItem();
-    if (expected.result === 'rejects') await expect(saving).rejects.toBeDefined();
+    if (expected.result === 'rejects') await expect(saving).rejects.toBe('Failed to fetch');
     else await expect(saving).resolves.toBe(expected.result);
     expect(w.fake.sent.map((r) => `${r.method} ${r.url}`)).toEqual(['POST https://ws.test/Textes', 'GET https://ws.test/Textes/filter']);
     expect(w.notices).toContainEqual(expected.notice);
@@ -77,7 +77,7 @@ describe('saving: reply × new or existing', () => {
   it('a creation the service answered with a refusal is not looked for in the list', async () => {
     w.fake.on('POST https://ws.test/Textes', { status: 500 });
     const t = edited(true);
-    await expect(t.saveItem()).rejects.toBeDefined();
+    await expect(t.saveItem()).rejects.toMatchObject({ status: 500 });
     expect(w.fake.sent).toHaveLength(1);
     t.deleteEvent();
   });
