@@ -87,10 +87,11 @@ test.describe('marking in the workbench', () => {
 
   test('a selection is recorded as the source it covers: one that starts right before a mark names the section with the text alone', async ({ page, servers, desktop: _d }) => {
     await openMarked(page, servers);
-    // From just after the line break that ends line 1 to the end of line 2, inside the section:
-    // the browser's text of this selection starts with a line break of its own, at the mark's edge.
+    // From just after the line break that ends line 1 to the end of line 2, inside the section. The
+    // view being editable (for the keyboard's caret), the browser moves the start of such a selection
+    // into the mark, where a read-only view kept it outside and read a line break of its own there.
     await selectRange(page, [`${REGLEMENT[1]}\n`, 'end'], [REGLEMENT[2], 'end', 'custom[data-section]']);
-    expect(await page.evaluate(() => window.getSelection()!.toString())).toBe(`\n${REGLEMENT[2]}`);
+    expect(await page.evaluate(() => window.getSelection()!.toString())).toBe(REGLEMENT[2]);
     await capsKey(page, 'D');
     await expect(view(page).locator('custom[data-section]:not([data-article]) > custom:not([data-article])')).toHaveText(lines(2));
     await expect(page.locator('.kiv-toast')).toHaveCount(0);

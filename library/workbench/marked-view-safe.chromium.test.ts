@@ -13,8 +13,9 @@ describe.skipIf(!chromiumPath())('the marked view in Chromium', () => {
   beforeAll(async () => {
     browser = await pageWithModule(
       "import { drawMarkedView, sanitizeMarkedView } from './marked-view-safe'; import { runScript } from './scripted-marking';" +
+        " import { ensureMarkNamesStyle } from './mark-names';" +
         " import { Decoupage } from '../model/decoupage'; import { markedView } from '../model/marked-view';" +
-        ' Object.assign(window, { sanitizeMarkedView, runScript, drawMarkedView, Decoupage, markedView });',
+        ' Object.assign(window, { sanitizeMarkedView, runScript, drawMarkedView, Decoupage, markedView, ensureMarkNamesStyle });',
       __dirname,
     );
     page = browser.page;
@@ -42,6 +43,40 @@ describe.skipIf(!chromiumPath())('the marked view in Chromium', () => {
     }, markup);
     expect(await parse(out)).toEqual(await parse(html));
     expect((await parse(out)).marks).toHaveLength(6);
+  });
+
+  it('names each kind of mark where it starts and ends, in text that is not the view\'s own', async () => {
+    const names = await page.evaluate(() => {
+      const w = window as unknown as { Decoupage: typeof Decoupage; drawMarkedView(el: HTMLElement, d: Decoupage): string; ensureMarkNamesStyle(): void };
+      const d = new w.Decoupage('Arrêté\nVu le code ;\nTitre Ier\nArticle 1er\nLes cuves sont étanches.\nFin');
+      d.marquerVisa('Vu le code ;');
+      const s = d.ajouterSection('Titre Ier\nArticle 1er\nLes cuves sont étanches.');
+      d.nommerSection(s, 'Titre Ier');
+      const a = d.ajouterArticle(s, 'Article 1er\nLes cuves sont étanches.');
+      d.nommerArticle(a, 'Article 1er');
+      d.ajouterExigence(a, 'Les cuves sont étanches.');
+      w.ensureMarkNamesStyle();
+      const view = document.body.appendChild(document.createElement('div'));
+      view.className = 'editeur-texte';
+      w.drawMarkedView(view, d);
+      const named = [...view.querySelectorAll('custom')].map((m) => {
+        const said = (pseudo: string) => getComputedStyle(m, pseudo).content;
+        return [m.textContent!.split('\n')[0], said('::before'), said('::after'), getComputedStyle(m, '::before').width];
+      });
+      const text = view.textContent;
+      view.remove();
+      return { named, text };
+    });
+    expect(names.named).toEqual([
+      ['Vu le code ;', '"Visa : "', '" fin du visa."', '1px'],
+      ['Titre Ier', '"Section : "', '" fin de la section."', '1px'],
+      ['Titre Ier', '"Nom de la section : "', '" fin du nom de la section."', '1px'],
+      ['Article 1er', '"Article : "', '" fin de l\'article."', '1px'],
+      ['Article 1er', '"Nom de l\'article : "', '" fin du nom de l\'article."', '1px'],
+      ['Les cuves sont étanches.', '"Exigence : "', '" fin de l\'exigence."', '1px'],
+    ]);
+    // The names are no text of the view: a selection still reads the source.
+    expect(names.text).toBe('Arrêté\nVu le code ;\nTitre Ier\nArticle 1er\nLes cuves sont étanches.\nFin');
   });
 
   it('draws a marking session change by change as it draws it whole, through the sanitiser', async () => {

@@ -101,3 +101,9 @@ export const markedView: Directive<HTMLElement, MarkedViewSource> = {
     drawMarkedView(el, binding.value.split);
   },
 };
+
+/** Draws the split's marked view whole, whatever the element holds now. */
+export function redrawMarkedView(el: HTMLElement, split: MarkedSplit): void {
+  drawn.delete(el);
+  drawMarkedView(el, split);
+}
