@@ -18,6 +18,40 @@ export interface AxePage {
   then?: string;
 }
 
+/** The workbench with a small decree imported and marked with its visa and one section. */
+async function workbenchMarked(page: Page): Promise<void> {
+  const decret = ['Décret du 3 mars 2025', "Vu le code de l'environnement ;", 'Article 1er', 'Les cuves sont étanches.'];
+  const chooser = page.waitForEvent('filechooser');
+  await bouton(page, 'IMPORT_TEXTE').click();
+  await (await chooser).setFiles({ name: 'decret.txt', mimeType: 'text/plain', buffer: Buffer.from(decret.join('\n'), 'utf8') });
+  const view = page.locator('[data-test=editeur-texte]');
+  await view.getByText(decret[2], { exact: false }).waitFor();
+  const selectLine = async (line: string) => {
+    await page.keyboard.press('Control+Home');
+    for (let i = 0; i < 10; i++) {
+      const at = await page.evaluate(() => {
+        const s = window.getSelection()!;
+        return s.focusNode?.nodeType === Node.TEXT_NODE ? (s.focusNode as Text).data.slice(s.focusOffset) : '';
+      });
+      if (at.startsWith(line)) break;
+      await page.keyboard.press('ArrowDown');
+    }
+    await page.keyboard.press('Shift+End');
+  };
+  await selectLine(decret[1]);
+  await page.keyboard.down('CapsLock');
+  await page.keyboard.press('KeyV');
+  await page.keyboard.up('CapsLock');
+  await view.locator('custom[data-visa]').waitFor();
+  await selectLine(decret[2]);
+  await page.keyboard.press('Shift+ArrowDown');
+  await page.keyboard.press('Shift+End');
+  await page.keyboard.down('CapsLock');
+  await page.keyboard.press('KeyS');
+  await page.keyboard.up('CapsLock');
+  await view.locator('custom[data-section]').waitFor();
+}
+
 const rowsShown = '.kiv-table tbody tr.kiv-tr';
 const record = '.fiche-titre';
 
@@ -42,6 +76,28 @@ export const AXE_PAGES: AxePage[] = [
   { name: 'sign-in', hash: '/', signedIn: false, ready: 'form[name="form-login"]' },
   { name: 'an error page', hash: '/404', signedIn: false, ready: '.kiv-error-card' },
   { name: 'workbench', hash: '/dashboard', ready: '[data-test=workbench]' },
+  { name: 'workbench text view', hash: '/dashboard', ready: '[data-test=workbench]', then: 'custom[data-section]', open: workbenchMarked },
+  {
+    name: 'workbench result view', hash: '/dashboard', ready: '[data-test=workbench]', then: '.editeur-exigences',
+    open: async (page) => {
+      await workbenchMarked(page);
+      const view = page.locator('[data-test=editeur-texte]');
+      await page.keyboard.press('Control+End');
+      await page.keyboard.press('Shift+Home');
+      await page.keyboard.down('CapsLock');
+      await page.keyboard.press('KeyE');
+      await page.keyboard.up('CapsLock');
+      await view.locator('custom[data-article]').waitFor();
+      await page.keyboard.press('Control+End');
+      await page.keyboard.press('Shift+Home');
+      await page.keyboard.down('CapsLock');
+      await page.keyboard.press('KeyT');
+      await page.keyboard.up('CapsLock');
+      await view.locator('custom[data-exigence]').waitFor();
+      await bouton(page, 'SHOW').click();
+      await page.locator('.editeur-article-titre').click();
+    },
+  },
   { name: 'back-office users', hash: '/utilisateurs-bo', ready: rowsShown },
   { name: 'back-office user', hash: '/utilisateurs-bo/1', ready: record },
   { name: 'back-office groups', hash: '/groupe-utilisateurs', ready: rowsShown },
@@ -104,6 +160,10 @@ export const AXE_PAGES: AxePage[] = [
   { name: 'domain', hash: '/domaines/1', ready: record },
   { name: 'legal texts', hash: '/textes', ready: rowsShown },
   { name: 'legal text', hash: '/textes/5', ready: record },
+  {
+    name: 'reading sheet', hash: '/textes/3', ready: record, then: '[data-test=fiche-lecture] .pdf-text span',
+    open: (page) => bouton(page, 'VOIR_FICHE').click(),
+  },
   { name: 'requirements', hash: '/exigences', ready: rowsShown },
   { name: 'texts to fetch', hash: '/textes-a-recuperer', ready: '.kiv-table' },
   { name: 'clients', hash: '/clients', ready: rowsShown },

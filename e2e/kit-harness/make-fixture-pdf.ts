@@ -1,19 +1,20 @@
-// Writes the two-page PDF the browser tests read: one coloured box per page, byte offsets
+// Writes the two-page PDF the browser tests read: one coloured box and one line of text per page, byte offsets
 // computed here so the cross-reference table is exact. Run: npx tsx e2e/kit-harness/make-fixture-pdf.ts
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 export function twoPagePdf(): string {
   const page = (contents: number) =>
-    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents ${contents} 0 R /Resources << >> >>`;
+    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents ${contents} 0 R /Resources << /Font << /F1 7 0 R >> >> >>`;
   const stream = (ops: string) => `<< /Length ${ops.length} >>\nstream\n${ops}\nendstream`;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R 5 0 R] /Count 2 >>',
     page(4),
-    stream('1 0 0 rg 20 20 260 160 re f'),
+    stream('1 0 0 rg 20 20 260 160 re f 0 0 0 rg BT /F1 10 Tf 20 186 Td (Fiche de lecture, page un) Tj ET'),
     page(6),
-    stream('0 0 1 rg 20 20 260 160 re f'),
+    stream('0 0 1 rg 20 20 260 160 re f 0 0 0 rg BT /F1 10 Tf 20 186 Td (Fiche de lecture, page deux) Tj ET'),
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
   ];
   let out = '%PDF-1.4\n';
   const offsets: number[] = [];

@@ -22,6 +22,36 @@ test('a two-page PDF is drawn page by page, each on its own canvas, in a bordere
   expect(pageErrors).toEqual([]);
 });
 
+test('the PDF box scrolls by keyboard and gives each page its text, for a screen reader', async ({ page, harness, pageErrors }, testInfo) => {
+  // A box of half the window, about as high as one page: the two pages are twice its height.
+  await page.setViewportSize({ width: 1200, height: 640 });
+  await openScene(page, harness, 'pdf');
+  await expect.poll(() => harnessState<Array<{ name: string }>>(page, 'events').then((e) => e.map((x) => x.name))).toContain('rendered');
+  const box = page.getByRole('region', { name: 'Document PDF' });
+  const top = () => box.evaluate((el) => el.scrollTop);
+  expect(await box.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  for (let i = 0; i < 10 && !(await box.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+  await expect(box).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(top).toBeGreaterThan(0);
+  const afterArrow = await top();
+  await page.keyboard.press('PageDown');
+  await expect.poll(top).toBeGreaterThan(afterArrow);
+  await page.keyboard.press('End');
+  await expect.poll(() => box.evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 1)).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('pdf-scrolled.png') });
+  // Each page is named, and its text is there to read (and to select), over its drawing.
+  for (const [n, text] of [[1, 'Fiche de lecture, page un'], [2, 'Fiche de lecture, page deux']] as const) {
+    const pdfPage = box.getByRole('group', { name: `Page ${n}` });
+    await expect(pdfPage).toContainText(text);
+    const [line, drawing] = await Promise.all([pdfPage.getByText(text).boundingBox(), pdfPage.locator('canvas').boundingBox()]);
+    // Over the drawing's top, where the page prints it.
+    expect(line!.y).toBeGreaterThanOrEqual(drawing!.y);
+    expect(line!.y + line!.height).toBeLessThan(drawing!.y + drawing!.height * 0.2);
+  }
+  expect(pageErrors).toEqual([]);
+});
+
 test('pdf.js and Chart.js are not loaded by a page that shows neither', async ({ page, harness }) => {
   const scripts: string[] = [];
   page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname));
