@@ -87,6 +87,8 @@ async function capsKey(page: Page, letter: string): Promise<void> {
 
 test.describe('the workbench by keyboard alone', () => {
   test('from the sign-in page, marks a decree and saves it as a new text with its requirement, without a mouse event', async ({ page, servers, desktop: _d }, testInfo) => {
+    // One whole journey, key by key.
+    test.setTimeout(90_000);
     // Asked for well before the key that opens it: the chooser is caught only once the browser was told to.
     const chooser = page.waitForEvent('filechooser');
     await page.goto(`${servers.app.url}/`);
@@ -175,7 +177,8 @@ test.describe('the workbench by keyboard alone', () => {
     const resultat = page.locator('[data-test=editeur-resultat]');
     await expect(resultat.getByRole('textbox', { name: 'Titre', exact: true })).toHaveValue(REGLEMENT[1]);
     await expect(resultat.getByRole('textbox', { name: 'Visa', exact: true })).toHaveValue(REGLEMENT[1]);
-    await expect(resultat.getByRole('combobox', { name: 'Statut (exigence 1)' })).toBeVisible();
+    // (The searchable select may be listed twice while the widget builds itself over the native one.)
+    await expect(resultat.getByRole('combobox', { name: 'Statut (exigence 1)' }).first()).toBeVisible();
     await expect(resultat.getByRole('textbox', { name: 'Art. (exigence 1)' })).toHaveValue(REGLEMENT[3]);
     await expect(resultat.getByRole('textbox', { name: 'Ex. (exigence 1)' })).toHaveValue('Ex. 1');
     await expect(resultat.getByRole('textbox', { name: 'Ordre (exigence 1)' })).toHaveValue('1');
@@ -213,5 +216,11 @@ test.describe('the workbench by keyboard alone', () => {
     expect(saved.texte).toMatchObject({ Type: 'Décret', Statut: 1 });
     expect(saved.exigences.map((e) => [e.Section, e.Article, e.Ordre, e.Statut])).toEqual([['Ex. 1', REGLEMENT[3], 1, 1]]);
     expect(saved.exigences[0].Texte).toContain('Les résultats &lt; seuil sont tenus au registre.');
+
+    // Back to the text: it takes the focus, its marks kept.
+    await tabTo(page, bouton(page, 'HIDE'), true);
+    await page.keyboard.press('Enter');
+    await expect(view(page)).toBeFocused();
+    await expect(view(page).locator('custom[data-exigence]')).toHaveText(lines(5));
   });
 });
