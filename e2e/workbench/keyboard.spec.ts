@@ -58,25 +58,49 @@ async function pickOption(page: Page, select: Locator, option: string): Promise<
   await expect(select.locator('.ts-control .item')).toHaveText(option);
 }
 
-/** The text that Chromium's accessibility tree gives a screen reader for the text view. */
-async function spoken(page: Page): Promise<string> {
+interface AxNode {
+  nodeId: string;
+  ignored?: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  childIds?: string[];
+}
+
+/** The nodes of Chromium's accessibility tree under the one with that role and name, in order. */
+async function axUnder(page: Page, role: string, name: string): Promise<AxNode[]> {
   const cdp = await page.context().newCDPSession(page);
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { nodeId: string; parentId?: string; role?: { value: string }; name?: { value: string }; childIds?: string[] }[] };
-  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
-  const view = nodes.find((n) => n.role?.value === 'textbox' && n.name?.value === 'Texte à découper');
-  const out: string[] = [];
-  const walk = (id: string) => {
-    const n = byId.get(id);
-    if (!n) return;
-    if (n.role?.value === 'StaticText' || n.role?.value === 'InlineTextBox') {
-      if (n.role.value === 'StaticText') out.push(n.name?.value ?? '');
-      return;
-    }
-    for (const c of n.childIds ?? []) walk(c);
-  };
-  if (view) walk(view.nodeId);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
   await cdp.detach();
-  return out.join(' ');
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const root = nodes.find((n) => n.role?.value === role && n.name?.value === name);
+  expect(root, `${role} "${name}"`).toBeDefined();
+  const out: AxNode[] = [];
+  const walk = (n: AxNode | undefined) => {
+    if (!n) return;
+    out.push(n);
+    for (const c of n.childIds ?? []) walk(byId.get(c));
+  };
+  walk(root);
+  return out;
+}
+
+/** The text that a screen reader is given for the text view. */
+async function spoken(page: Page): Promise<string> {
+  const nodes = await axUnder(page, 'textbox', 'Texte à découper');
+  return nodes.filter((n) => n.role?.value === 'StaticText').map((n) => n.name?.value ?? '').join(' ');
+}
+
+const CONTROLS = new Set(['button', 'textbox', 'combobox', 'checkbox', 'link', 'spinbutton', 'listbox', 'switch', 'radio', 'slider', 'ColorWell']);
+
+/**
+ * The controls under a node of the tree without a name a user can hear: none at all, or only an
+ * icon font's glyph (a private-use character, which Chromium takes from the icon's drawing).
+ */
+async function unnamedControls(page: Page, role: string, name: string): Promise<string[]> {
+  const nodes = await axUnder(page, role, name);
+  return nodes
+    .filter((n) => !n.ignored && CONTROLS.has(n.role?.value ?? '') && !/[\p{L}\p{N}]/u.test(n.name?.value ?? ''))
+    .map((n) => `${n.role!.value} ${JSON.stringify(n.name?.value ?? '')}`);
 }
 
 async function capsKey(page: Page, letter: string): Promise<void> {
@@ -184,6 +208,7 @@ test.describe('the workbench by keyboard alone', () => {
     await expect(resultat.getByRole('textbox', { name: 'Ordre (exigence 1)' })).toHaveValue('1');
     for (const field of ['Titre', 'Section', 'Contenu']) await expect(resultat.getByRole('textbox', { name: `${field} (exigence 1)` })).toBeVisible();
     await expect(resultat.getByRole('textbox', { name: 'Contenu (exigence 1)' })).toHaveText(REGLEMENT[5]);
+    expect(await unnamedControls(page, 'region', 'Résultat du découpage')).toEqual([]);
     await page.screenshot({ path: testInfo.outputPath('result.png') });
 
     // Saved as a new text: the confirmation, then the text's dialog, by keyboard.
