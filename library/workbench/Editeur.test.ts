@@ -5,6 +5,7 @@ import { AppEventBus, UiEvent, type LightviewArgs, type SelecteurOptions } from 
 import { installTraductions } from '../../core/texts';
 import { StatutTexteExigence } from '../model/enums';
 import Editeur from './Editeur.vue';
+import { MENU_ID } from '../../kit/bindings';
 import { REGLEMENT, choose, key, openMenu, select, sel } from './test-support';
 
 // DOMPurify cannot walk happy-dom's trees (the marked view's allow-list is checked in Chromium).
@@ -128,6 +129,55 @@ describe('marking through the context menu', () => {
     await choose('Supprimer visa');
     expect([e.d.texte, e.d._originTexte, e.d.exigences[0].titre, e.d.visa]).toEqual(['', '', '', "Vu le code de l'environnement &amp; ses articles L. 512-1 ;"]);
     expect(e.mark('[data-visa]')).toBeNull();
+  });
+});
+
+describe('marking from the keyboard', () => {
+  /** Selects text in the view as the keyboard does: no mouse release, the view focused. */
+  function keySelect(view: HTMLElement, text: string, within?: Element): void {
+    view.focus();
+    const selection = window.getSelection()!;
+    select(view, text, within);
+    // The mouse release that `select` sends is not part of it: only the selection stays.
+    const range = selection.getRangeAt(0);
+    selection.removeAllRanges();
+    window.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    selection.addRange(range);
+  }
+  const menuKey = (view: HTMLElement, init: KeyboardEventInit) => view.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init }));
+  const shown = () => [...(document.getElementById(MENU_ID)?.querySelectorAll(':scope > ul > li > .ctxline') ?? [])].map((l) => l.textContent);
+
+  it.each([
+    ['the menu key', { key: 'ContextMenu' }],
+    ['Shift+F10', { key: 'F10', shiftKey: true }],
+  ])('%s opens the menu on the selection, with the removals of the marks around its end', async (_name, init) => {
+    const e = await marked();
+    const view = e.view() as HTMLElement;
+    keySelect(view, 'étanches', e.mark('[data-article]:not([data-exigence])'));
+    menuKey(view, init);
+    expect(shown()).toEqual(['Ajouter', 'Supprimer section', 'Supprimer article']);
+    await choose('Exigence');
+    expect(e.d.exigences.map((x) => x._origin)).toEqual(['étanches']);
+  });
+
+  it('opens no empty menu, where nothing can be added or removed', () => {
+    const e = editeur();
+    const view = e.view() as HTMLElement;
+    view.focus();
+    window.getSelection()!.collapse(view.firstChild, 0);
+    menuKey(view, { key: 'ContextMenu' });
+    expect(document.getElementById(MENU_ID)).toBeNull();
+  });
+
+  it('the Caps Lock letters act on the selection as it is when the key goes down', async () => {
+    const e = await marked();
+    const view = e.view() as HTMLElement;
+    keySelect(view, sel(4), e.mark('[data-article]:not([data-exigence])'));
+    key('keydown', 20);
+    key('keydown', 84);
+    key('keyup', 84);
+    key('keyup', 20);
+    expect(e.d.exigences.map((x) => x._origin)).toEqual([sel(4)]);
   });
 });
 
