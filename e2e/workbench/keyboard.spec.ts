@@ -247,5 +247,14 @@ test.describe('the workbench by keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(view(page)).toBeFocused();
     await expect(view(page).locator('custom[data-exigence]')).toHaveText(lines(5));
+
+    // Starting again: the import button takes the focus back.
+    await tabTo(page, bouton(page, 'RESET_TEXTE'));
+    await page.keyboard.press('Enter');
+    const reset = page.locator('.modal', { hasText: 'Souhaitez-vous vraiment repartir à zéro ?' });
+    await expect(reset.locator('.modal-content')).toBeInViewport();
+    await tabTo(page, reset.getByRole('button', { name: 'Valider' }));
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-test=import-texte]')).toBeFocused();
   });
 });
