@@ -78,6 +78,16 @@ export const AXE_PAGES: AxePage[] = [
   { name: 'workbench', hash: '/dashboard', ready: '[data-test=workbench]' },
   { name: 'workbench text view', hash: '/dashboard', ready: '[data-test=workbench]', then: 'custom[data-section]', open: workbenchMarked },
   {
+    name: 'workbench context menu', hash: '/dashboard', ready: '[data-test=workbench]', then: '#contex-menu',
+    open: async (page) => {
+      await workbenchMarked(page);
+      // The last line, inside the section: the menu adds an article or removes the section.
+      await page.keyboard.press('Control+End');
+      await page.keyboard.press('Shift+Home');
+      await page.keyboard.press('Shift+F10');
+    },
+  },
+  {
     name: 'workbench result view', hash: '/dashboard', ready: '[data-test=workbench]', then: '.editeur-exigences',
     open: async (page) => {
       await workbenchMarked(page);
