@@ -20,7 +20,9 @@ test.describe('the reading sheet by keyboard and screen reader', () => {
     const top = () => sheet.evaluate((el) => el.scrollTop);
     await page.keyboard.press('ArrowDown');
     await expect.poll(top).toBeGreaterThan(0);
-    const afterArrow = await top();
+    // Once the scrolling has come to rest.
+    let afterArrow = -1;
+    await expect.poll(async () => afterArrow === (afterArrow = await top())).toBe(true);
     await page.keyboard.press('PageDown');
     await expect.poll(top).toBeGreaterThan(afterArrow);
     await page.screenshot({ path: testInfo.outputPath('reading-sheet-scrolled.png') });

@@ -34,7 +34,9 @@ test('the PDF box scrolls by keyboard and gives each page its text, for a screen
   await expect(box).toBeFocused();
   await page.keyboard.press('ArrowDown');
   await expect.poll(top).toBeGreaterThan(0);
-  const afterArrow = await top();
+  // Once the scrolling has come to rest.
+  let afterArrow = -1;
+  await expect.poll(async () => afterArrow === (afterArrow = await top())).toBe(true);
   await page.keyboard.press('PageDown');
   await expect.poll(top).toBeGreaterThan(afterArrow);
   await page.keyboard.press('End');

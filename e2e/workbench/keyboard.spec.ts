@@ -50,7 +50,9 @@ async function selectLines(page: Page, first: string, last = first): Promise<voi
 /** Opens a searchable select from the keyboard and picks the option, moving to it with the arrows. */
 async function pickOption(page: Page, select: Locator, option: string): Promise<void> {
   await tabTo(page, select.locator('.ts-control'));
-  await page.keyboard.press('Enter');
+  // ArrowDown opens the list on the chosen option, or the first.
+  await page.keyboard.press('ArrowDown');
+  await expect(select.locator('.ts-dropdown')).toBeVisible();
   const active = select.locator('.ts-dropdown .option.active');
   for (let i = 0; i < 10 && (await active.textContent().catch(() => null)) !== option; i++) await page.keyboard.press('ArrowDown');
   await expect(active).toHaveText(option);
