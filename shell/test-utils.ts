@@ -11,6 +11,7 @@ import { installTraductions } from '../core/texts';
 import { KivBackUtilisateur } from '../core/users';
 import { FakeBridge, FakeTransport } from '../core/test-utils';
 import RootRouteView from './RootRouteView.vue';
+import { resetWindowLeftBarRoom } from './layout/room';
 
 export const BASE = 'https://ws.example.test/';
 
@@ -66,6 +67,9 @@ export function shellWorld(options: { settings?: Partial<AppSettings>; pages?: R
   });
   for (const name of ['apiKey', 'persistCnx', 'login']) CookieHelper.deleteCookie(name);
   localStorage.clear();
+  // A wide window, whose left menu has room for its labels; the user has chosen nothing yet.
+  setWindowWidth(1600);
+  resetWindowLeftBarRoom();
   return {
     store, ajax, fake, bridge, router, alerts,
     dispose() {
@@ -84,4 +88,11 @@ export async function settle(): Promise<void> {
   await flushPromises();
   await vi.dynamicImportSettled();
   await flushPromises();
+}
+
+/** Resizes the test window and tells its views, as a resize of the desktop window does. */
+export function setWindowWidth(width: number): void {
+  const happy = (window as unknown as { happyDOM?: { setViewport(v: { width: number; height: number }): void } }).happyDOM;
+  happy?.setViewport({ width, height: window.innerHeight || 900 });
+  window.dispatchEvent(new Event('resize'));
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, markRaw, provide } from 'vue';
 import { LanguagePlugin } from '../../core/entry/plugins';
@@ -10,6 +10,10 @@ import FicheBase from './FicheBase.vue';
 import KivFiche from './KivFiche.vue';
 import KivFicheDetail from './KivFicheDetail.vue';
 import DropdownOnglet from './DropdownOnglet.vue';
+import { resetFoldChoices } from '../display/side-panel';
+
+// A fold chosen in one test is not the next one's.
+afterEach(resetFoldChoices);
 
 const win = useListWindow();
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { LanguagePlugin } from '../../core/entry/plugins';
@@ -8,8 +8,11 @@ import { DocListe, useListWindow } from '../../core/lists/list-window.test-helpe
 import KivListe from './KivListe.vue';
 import KivPagination from './KivPagination.vue';
 import { setListeTools } from './tools';
+import { resetFoldChoices } from '../display/side-panel';
 
 useListWindow();
+// A fold chosen in one test is not the next one's.
+afterEach(resetFoldChoices);
 
 const tool = (name: string) => defineComponent({ props: { vm: { type: Object, default: undefined } }, render: () => h('div', { class: `tool-${name}` }) });
 setListeTools({
