@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { openSignedIn } from '../access/support';
+import { bouton, openSignedIn } from '../access/support';
+import { Decoupage } from '../../library/model/decoupage';
+import { StatutTexteExigence } from '../../library/model/enums';
 
 // Room for the work at the two window sizes the staff use: the frame's bars leave the page its
 // room, the lists show their first columns whole, and the record forms neither overlap nor clip.
@@ -218,3 +220,53 @@ for (const size of SIZES) {
     });
   });
 }
+
+/** A small split: one article whose three requirements hold each status. */
+function workFile(): string {
+  const lines = ['Vu le code de l’environnement ;', 'Article 1er', 'Les réservoirs sont équipés d’une jauge.', 'Les cuves sont contrôlées.', 'Les rejets sont mesurés.'];
+  const d = new Decoupage(lines.join('\n'), null);
+  d.marquerVisa(lines[0]);
+  const section = d.ajouterSection(lines.slice(1).join('\n'));
+  const article = d.ajouterArticle(section, lines.slice(1).join('\n'));
+  d.nommerArticle(article, lines[1]);
+  for (const line of lines.slice(2)) d.ajouterExigence(article, line);
+  const json = d.toJson();
+  const statuts = [StatutTexteExigence.Applicable, StatutTexteExigence.PourInfo, StatutTexteExigence.Abroge];
+  json.sections[0].articles[0].exigences.forEach((e, i) => (e.statut = statuts[i]));
+  return JSON.stringify(json);
+}
+
+test.describe('at 1200×900, the workbench result', () => {
+  test.use({ viewport: { width: 1200, height: 900 } });
+
+  test('shows each status whole, its clear cross beside the value, and its options whole', async ({ page, servers, desktop: _d }) => {
+    await openSignedIn(page, servers, '/dashboard');
+    const chooser = page.waitForEvent('filechooser');
+    await bouton(page, 'IMPORT').click();
+    await (await chooser).setFiles({ name: 'export.json', mimeType: 'application/json', buffer: Buffer.from(workFile(), 'utf8') });
+    await bouton(page, 'SHOW').click();
+    await page.locator('.editeur-article-titre').click();
+    const selects = page.locator('.editeur-exigences .ts-wrapper');
+    await expect(selects).toHaveCount(3);
+    await expect(selects.locator('.item')).toHaveText(['Applicable', 'PourInfo', 'Abroge']);
+    for (let i = 0; i < 3; i++) {
+      // The cross shows while the pointer is over the select.
+      await selects.nth(i).hover();
+      await expect(selects.nth(i).locator('.clear-button')).toHaveCSS('opacity', '1');
+      const fit = await selects.nth(i).evaluate((wrapper) => {
+        const control = wrapper.querySelector('.ts-control')!;
+        const item = control.querySelector('.item')!.getBoundingClientRect();
+        const cross = wrapper.querySelector('.clear-button')!.getBoundingClientRect();
+        const room = control.getBoundingClientRect();
+        return { cut: Math.max(0, item.right - room.right), underCross: Math.max(0, item.right - cross.left), wrapperInCell: wrapper.getBoundingClientRect().right <= wrapper.closest('td')!.getBoundingClientRect().right + 0.5 };
+      });
+      expect(fit).toEqual({ cut: 0, underCross: 0, wrapperInCell: true });
+    }
+    await selects.first().locator('.ts-control').click();
+    const options = selects.first().locator('.ts-dropdown .option');
+    await expect(options.first()).toBeInViewport();
+    expect(await options.evaluateAll((els) => els.map((o) => ({ name: o.textContent, cut: o.scrollWidth > o.clientWidth })))).toEqual(
+      ['Applicable', 'PourInfo', 'Abroge'].map((name) => ({ name, cut: false })),
+    );
+  });
+});
