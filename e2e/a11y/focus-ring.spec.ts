@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { choose, openSignedIn, rows } from '../access/support';
+import { choose, openSignedIn, rows, unfoldSearch } from '../access/support';
 
 /** The focused element's ring: its outline once it has the keyboard focus. */
 async function ringOf(page: Page, target: Locator): Promise<{ style: string; width: number }> {
@@ -93,6 +93,7 @@ test.describe('the keyboard focus', () => {
       await page.setViewportSize({ width, height });
       await openSignedIn(page, servers, '/utilisateurs-bo');
       await expect(rows(page)).toHaveCount(25);
+      await unfoldSearch(page);
       await choose(page, '.utilisateur-filtre-groupe', 'Stagiaires');
       await expect.poll(() => rows(page).count()).toBeLessThan(25);
       const targets: Array<[string, Locator]> = [

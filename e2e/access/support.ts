@@ -15,6 +15,14 @@ export async function openSignedIn(page: Page, servers: Servers, hash: string, l
   await expect(page.locator('.kiv-init-backdrop')).toHaveCount(0);
 }
 
+/** Unfolds the list's search panel when it is folded, as the user does in a narrow window. */
+export async function unfoldSearch(page: Page): Promise<void> {
+  const panel = page.locator('.kiv-liste .sidebar-filter');
+  await expect(panel).toBeVisible();
+  if (await panel.evaluate((el) => el.classList.contains('sidebar-filter-minimized'))) await panel.locator('.sidebar-filter-toggle').click();
+  await expect(panel).not.toHaveClass(/sidebar-filter-minimized/);
+}
+
 /** A context button of the right bar, by its id. */
 export const bouton = (page: Page, id: string) => page.locator(`[data-test=context-buttons] [data-bouton=${id}]`);
 

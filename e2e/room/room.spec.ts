@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from '../support/fixtures';
+import { test, expect, appFolder, type Servers } from '../support/fixtures';
+import { startLoopback } from '../../desktop/loopback-server';
 import { bouton, openSignedIn } from '../access/support';
 import { Decoupage } from '../../library/model/decoupage';
 import { StatutTexteExigence } from '../../library/model/enums';
@@ -168,10 +169,13 @@ for (const size of SIZES) {
     test.use({ viewport: { width: size.width, height: size.height } });
 
     for (const rows of ['demo data', '1,000-row lists'] as const) {
-      test(`with the ${rows}, the page gets its share of the window and the lists their first columns`, async ({ page, servers }) => {
+      test(`with the ${rows}, the page gets its share of the window and the lists their first columns`, async ({ page, servers: shared }) => {
         test.setTimeout(120_000);
+        // The rows added go to a data set of their own: a window origin of this test alone.
+        const own = rows === '1,000-row lists' ? await startLoopback(appFolder, 0, () => undefined) : undefined;
+        const servers: Servers = own ? { ...shared, app: own } : shared;
         await openSignedIn(page, servers, '/dashboard');
-        if (rows === '1,000-row lists') await fillLists(page);
+        if (own) await fillLists(page);
         for (const [hash, last] of LISTS) {
           await go(page, servers.app.url, hash);
           await expect(page.locator('.kiv-table thead th', { hasText: last }).first()).toBeVisible();
@@ -182,6 +186,8 @@ for (const size of SIZES) {
           await expect(page.locator('.kiv-liste .sidebar-filter')).toHaveClass(size.width === 1600 ? /^(?!.*sidebar-filter-minimized)/ : /sidebar-filter-minimized/);
           if (size.width === 1600) expect(await columnsCut(page, last), hash).toEqual((await columnsCut(page, last)).map((c) => ({ ...c, cut: 0 })));
         }
+        await page.close();
+        await own?.close();
       });
     }
 

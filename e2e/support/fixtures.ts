@@ -45,7 +45,8 @@ export async function keepConsole({ page }: { page: Page }, use: (lines: string[
   }
 }
 
-const appFolder = fileURLToPath(new URL('../../dist/app', import.meta.url));
+/** The packaged window folder the browser tests serve. */
+export const appFolder = fileURLToPath(new URL('../../dist/app', import.meta.url));
 
 export const test = base.extend<{ consoleLog: string[]; desktop: TestMainProcess }, { servers: Servers }>({
   // One window server per worker; its origin selects the worker's own stand-in data set.
