@@ -276,3 +276,19 @@ test.describe('at 1200×900, the workbench result', () => {
     );
   });
 });
+
+test('the left menu gives way in a narrow window and follows its resizing until the user chooses', async ({ page, servers }) => {
+  await page.setViewportSize({ width: 1000, height: 800 });
+  await openSignedIn(page, servers, '/textes');
+  const frame = page.locator('.app');
+  await expect(frame).toHaveClass(/sidebar-minimized/);
+  expect(await pageRoom(page)).toBeGreaterThanOrEqual(600);
+  await page.setViewportSize({ width: 1600, height: 1200 });
+  await expect(frame).not.toHaveClass(/sidebar-minimized/);
+  // The user reduces it: a wider window keeps it so, and so does the next page.
+  await page.locator('[data-test=menu-minimizer]').click();
+  await expect(frame).toHaveClass(/sidebar-minimized/);
+  await page.setViewportSize({ width: 1700, height: 1200 });
+  await go(page, servers.app.url, '/clients');
+  await expect(frame).toHaveClass(/sidebar-minimized/);
+});
