@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, appFolder, type Servers } from '../support/fixtures';
 import { startLoopback } from '../../desktop/loopback-server';
-import { bouton, openSignedIn } from '../access/support';
+import { bouton, choose, openSignedIn } from '../access/support';
 import { Decoupage } from '../../library/model/decoupage';
 import { StatutTexteExigence } from '../../library/model/enums';
 
@@ -180,7 +180,12 @@ for (const size of SIZES) {
           await go(page, servers.app.url, hash);
           await expect(page.locator('.kiv-table thead th', { hasText: last }).first()).toBeVisible();
           await expect(page.locator('.kiv-table tbody tr.kiv-tr').first()).toBeVisible();
-          if (rows === '1,000-row lists') await expect(page.locator('.kiv-pagination')).toContainText('/ 1000');
+          if (own) {
+            // All of them drawn on one page.
+            await expect(page.locator('.kiv-pagination')).toContainText('/ 1000');
+            await choose(page, '.kiv-pagination .pagination-size', '1000 ligne(s)');
+            await expect(page.locator('.kiv-table tbody tr.kiv-tr')).toHaveCount(1000, { timeout: 20_000 });
+          }
           expect(await pageRoom(page)).toBeGreaterThanOrEqual(size.pageShare * size.width);
           // Wide windows keep the search panel open beside the list; narrow ones fold it.
           await expect(page.locator('.kiv-liste .sidebar-filter')).toHaveClass(size.width === 1600 ? /^(?!.*sidebar-filter-minimized)/ : /sidebar-filter-minimized/);
