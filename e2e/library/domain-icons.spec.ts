@@ -1,6 +1,6 @@
 import { test, expect } from '../support/fixtures';
 import { openSignedIn } from '../access/support';
-import { DomaineIcones } from '../../library/pages/domaine-icones';
+import { DomaineIcones } from '../../library/domaines/domaine-icones';
 
 test.describe('the domain icons', () => {
   test('every name of the icon picker is drawn by the packaged icon font', async ({ page, servers, desktop: _d }, testInfo) => {

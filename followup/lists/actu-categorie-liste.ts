@@ -1,7 +1,7 @@
 import { SavedSettingsListe } from '../../core/lists';
 import type { Constructor } from '../../core/services';
 import { ActuCategorie } from '../records';
-import { ActuCategorieFiche } from '../pages/actu-categorie-fiche';
+import { ActuCategorieFiche } from '../actus/actu-categorie-fiche';
 import { ActuCategorieListeFilter } from './filters';
 
 /** News categories, 30 a page; a row opens in its fiche. */

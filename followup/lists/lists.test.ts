@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { useRecordWindow } from '../../core/records/window.test-helper';
-import { ActuCategorieFiche } from '../pages/actu-categorie-fiche';
+import { ActuCategorieFiche } from '../actus/actu-categorie-fiche';
 import { ActuCategorie } from '../records';
 import { ActuCategorieListe, ActuCategorieListeFilter, ActuListe, ActuListeFilter } from '.';
 

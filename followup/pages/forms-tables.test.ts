@@ -7,12 +7,12 @@ import { ColumnDefinition } from '../../core/lists/column-definition';
 import KivTable from '../../kit/table/KivTable.vue';
 import { ClientListe, EvaluationListe, UtilisateurListe } from '../lists';
 import { Evaluation, Projet, ProjetUtilisateur } from '../records';
-import ClientFiltre from './ClientFiltre.vue';
-import ClientTableau from './ClientTableau.vue';
-import EvaluationFiltre from './EvaluationFiltre.vue';
-import EvaluationListeTableau from './EvaluationListeTableau.vue';
-import ProjetUtilisateurListeTableau from './ProjetUtilisateurListeTableau.vue';
-import UtilisateurFiltre from './UtilisateurFiltre.vue';
+import ClientFiltre from '../clients/ClientFiltre.vue';
+import ClientTableau from '../clients/ClientTableau.vue';
+import EvaluationFiltre from '../projets/EvaluationFiltre.vue';
+import EvaluationListeTableau from '../projets/EvaluationListeTableau.vue';
+import ProjetUtilisateurListeTableau from '../projets/ProjetUtilisateurListeTableau.vue';
+import UtilisateurFiltre from '../utilisateurs/UtilisateurFiltre.vue';
 
 // Filter changes reload the lists: their requests go to the fake web service.
 useRecordWindow();

@@ -3,16 +3,16 @@ import type { PageLoader } from '../../core/router';
 
 /** The follow-up pages by route name, each loaded when first shown. */
 export const followupPages: Record<string, PageLoader> = {
-  ActuCategories: () => import('./ActuCategoriesPage.vue'),
-  ActuCategorie: () => import('./ActuCategoriePage.vue'),
-  Actus: () => import('./ActusPage.vue'),
-  Actu: () => import('./ActuPage.vue'),
-  Clients: () => import('./ClientsPage.vue'),
-  Client: () => import('./ClientPage.vue'),
-  Utilisateurs: () => import('./UtilisateursPage.vue'),
-  Utilisateur: () => import('./UtilisateurPage.vue'),
-  Projets: () => import('./ProjetsPage.vue'),
-  Projet: () => import('./ProjetPage.vue'),
-  ProjetTexte: () => import('./ProjetTextePage.vue'),
-  ProjetExigence: () => import('./ProjetExigencePage.vue'),
+  ActuCategories: () => import('../actus/ActuCategoriesPage.vue'),
+  ActuCategorie: () => import('../actus/ActuCategoriePage.vue'),
+  Actus: () => import('../actus/ActusPage.vue'),
+  Actu: () => import('../actus/ActuPage.vue'),
+  Clients: () => import('../clients/ClientsPage.vue'),
+  Client: () => import('../clients/ClientPage.vue'),
+  Utilisateurs: () => import('../utilisateurs/UtilisateursPage.vue'),
+  Utilisateur: () => import('../utilisateurs/UtilisateurPage.vue'),
+  Projets: () => import('../projets/ProjetsPage.vue'),
+  Projet: () => import('../projets/ProjetPage.vue'),
+  ProjetTexte: () => import('../projets/ProjetTextePage.vue'),
+  ProjetExigence: () => import('../projets/ProjetExigencePage.vue'),
 };

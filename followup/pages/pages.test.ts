@@ -5,8 +5,8 @@ import { useRecordWindow } from '../../core/records/window.test-helper';
 import { openWindow, type Harness } from '../../kit/pages/harness.test-helper';
 import { ActuCategorie } from '../records';
 import { ActuCategorieFiche, ActuCategorieOngletActus } from './fiches';
-import ActuCategoriePage from './ActuCategoriePage.vue';
-import ActuCategoriesPage from './ActuCategoriesPage.vue';
+import ActuCategoriePage from '../actus/ActuCategoriePage.vue';
+import ActuCategoriesPage from '../actus/ActuCategoriesPage.vue';
 
 const w = useRecordWindow();
 const routes = [

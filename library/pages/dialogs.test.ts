@@ -4,7 +4,7 @@ import { AppEventBus, AppStore, UiEvent } from '../../core/services';
 import { useListWindow } from '../../core/lists/list-window.test-helper';
 import { DocumentListe } from '../lists';
 import { Document } from '../records';
-import DocumentLightview from './DocumentLightview.vue';
+import DocumentLightview from '../textes/DocumentLightview.vue';
 
 const win = useListWindow();
 const built: { deleteEvent(): void }[] = [];
@@ -110,7 +110,7 @@ describe('the document dialog', () => {
 describe('the requirement dialog', () => {
   const EXIGENCE = { Id: 7, IdTexte: 5, Statut: 1, Article: 'Art. 6', Section: null, Ordre: 2, Texte: '<p>Surveiller.</p>', Complement: null, IsOnline: true, Creation: '2024-01-06T00:00:00.000', Modification: null };
   async function openExigence(json: Record<string, unknown>) {
-    const { default: ExigenceLightview } = await import('./ExigenceLightview.vue');
+    const { default: ExigenceLightview } = await import('../exigences/ExigenceLightview.vue');
     const { Exigence } = await import('../records');
     const item = new Exigence(json);
     const wrapper = mount(ExigenceLightview, { props: { viewModel: item }, attachTo: document.body });

@@ -2,12 +2,12 @@
 import type { PageLoader } from '../../core/router';
 
 export const libraryPages: Record<string, PageLoader> = {
-  Payss: () => import('./PaysPage.vue'),
-  Textes: () => import('./TextesPage.vue'),
-  Texte: () => import('./TextePage.vue'),
-  Exigences: () => import('./ExigencesPage.vue'),
-  RecupTextes: () => import('./RecupTextesPage.vue'),
-  Domaines: () => import('./DomainesPage.vue'),
-  Domaine: () => import('./DomainePage.vue'),
-  Rubrique: () => import('./RubriquePage.vue'),
+  Payss: () => import('../pays/PaysPage.vue'),
+  Textes: () => import('../textes/TextesPage.vue'),
+  Texte: () => import('../textes/TextePage.vue'),
+  Exigences: () => import('../exigences/ExigencesPage.vue'),
+  RecupTextes: () => import('../propositions/RecupTextesPage.vue'),
+  Domaines: () => import('../domaines/DomainesPage.vue'),
+  Domaine: () => import('../domaines/DomainePage.vue'),
+  Rubrique: () => import('../rubriques/RubriquePage.vue'),
 };
