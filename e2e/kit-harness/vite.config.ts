@@ -12,5 +12,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'chrome120',
     sourcemap: false,
+    // The harness imports the markup module whole, so its lazy load cannot split it off here.
+    rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
   },
 });
