@@ -144,6 +144,13 @@ export const AXE_PAGES: AxePage[] = [
     },
   },
   {
+    name: 'choosing saved filters to delete', hash: '/utilisateurs-bo', ready: rowsShown,
+    open: async (page) => {
+      await gear(page, '.gestion-filtre');
+      await page.locator('.kiv-popover-body').getByRole('button', { name: 'Supprimer...' }).click();
+    },
+  },
+  {
     name: 'the column chooser', hash: '/utilisateurs-bo', ready: rowsShown, then: '.gestion-colonnes',
     open: (page) => page.locator('.pagination-columns').click(),
   },
@@ -164,6 +171,23 @@ export const AXE_PAGES: AxePage[] = [
   { name: 'a text\'s rubriques to attach', hash: '/textes/5', ready: record, open: onTab('Rubriques attachées', 'ADD_ITEM') },
   { name: 'a project\'s users to add', hash: '/projets/1', ready: record, open: onTab('Utilisateurs', 'ADD_UTILISATEUR') },
   { name: 'a project\'s texts to add', hash: '/projets/1', ready: record, open: onTab('Textes', 'ADD_ITEM') },
+  {
+    name: 'exporting a presentation', hash: '/clients', ready: rowsShown,
+    open: async (page) => {
+      await rows(page).first().locator('.kiv-cell-select').click();
+      await bouton(page, 'EXPORT_PRESENTATION').click();
+    },
+  },
+  { name: 'a text\'s new document', hash: '/textes/5', ready: record, open: onTab('Documents', 'ADD_ITEM') },
+  {
+    name: 'a requirement', hash: '/textes/5', ready: record,
+    open: async (page) => {
+      await page.locator(RECORD_TABS.tab, { hasText: 'Exigences' }).click();
+      await rows(page).first().dblclick();
+    },
+  },
+  { name: 'a news item\'s clients to add', hash: '/actus/1', ready: record, open: onTab('Clients', 'ADD_CLIENT') },
+  { name: 'a client\'s new user', hash: '/clients/1', ready: record, open: onTab('Utilisateurs', 'ADD_ITEM') },
   { name: 'news categories', hash: '/actu-categories', ready: rowsShown },
   { name: 'news category', hash: '/actu-categories/1', ready: record },
   { name: 'domains', hash: '/domaines', ready: rowsShown },
