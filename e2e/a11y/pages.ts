@@ -188,6 +188,14 @@ export const AXE_PAGES: AxePage[] = [
   },
   { name: 'a news item\'s clients to add', hash: '/actus/1', ready: record, open: onTab('Clients', 'ADD_CLIENT') },
   { name: 'a client\'s new user', hash: '/clients/1', ready: record, open: onTab('Utilisateurs', 'ADD_ITEM') },
+  { name: 'a client\'s new project', hash: '/clients/1', ready: record, open: onTab('Projets', 'ADD_ITEM') },
+  {
+    name: 'choosing the client of a duplicated project', hash: '/projets', ready: rowsShown,
+    open: async (page) => {
+      await rows(page).first().locator('.kiv-cell-select').click();
+      await bouton(page, 'DUPLICATE_PROJET').click();
+    },
+  },
   { name: 'news categories', hash: '/actu-categories', ready: rowsShown },
   { name: 'news category', hash: '/actu-categories/1', ready: record },
   { name: 'domains', hash: '/domaines', ready: rowsShown },
