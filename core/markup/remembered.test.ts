@@ -17,6 +17,13 @@ describe('markup sanitised once per value', () => {
     expect(sanitize.mock.calls.map((c) => c[0])).toEqual(['<b>a</b>', '<i>b</i>']);
   });
 
+  it('keeps the answers of two sanitising functions apart', () => {
+    const other = (html: string) => `{${html}}`;
+    expect(sanitizeOnce(sanitize, '<b>a</b>')).toBe('[<b>a</b>]');
+    expect(sanitizeOnce(other, '<b>a</b>')).toBe('{<b>a</b>}');
+    expect(sanitizeOnce(sanitize, '<b>a</b>')).toBe('[<b>a</b>]');
+  });
+
   it('is bounded: past 4000 values the least recently used is sanitised again, the recent ones are not', () => {
     sanitizeOnce(sanitize, 'v0');
     sanitizeOnce(sanitize, 'v1');

@@ -4,11 +4,19 @@
 const MAX_VALUES = 4000;
 const MAX_CHARS = 2_000_000;
 
-const recent = new Map<string, string>();
-let chars = 0;
+interface Recent {
+  values: Map<string, string>;
+  chars: number;
+}
+
+// One cache per sanitising function, so that two sets of rules never answer for each other.
+let caches = new WeakMap<(html: string) => string, Recent>();
 
 /** `sanitize(html)`, taken from the recent values when it was asked for lately. */
 export function sanitizeOnce(sanitize: (html: string) => string, html: string): string {
+  let cache = caches.get(sanitize);
+  if (!cache) caches.set(sanitize, (cache = { values: new Map(), chars: 0 }));
+  const recent = cache.values;
   const known = recent.get(html);
   if (known !== undefined) {
     // Most recent last: the oldest go first.
@@ -20,17 +28,16 @@ export function sanitizeOnce(sanitize: (html: string) => string, html: string): 
   const size = html.length + clean.length;
   if (size > MAX_CHARS / 8) return clean;
   recent.set(html, clean);
-  chars += size;
+  cache.chars += size;
   for (const [oldest, value] of recent) {
-    if (recent.size <= MAX_VALUES && chars <= MAX_CHARS) break;
+    if (recent.size <= MAX_VALUES && cache.chars <= MAX_CHARS) break;
     recent.delete(oldest);
-    chars -= oldest.length + value.length;
+    cache.chars -= oldest.length + value.length;
   }
   return clean;
 }
 
 /** Forgets every value (tests). */
 export function forgetSanitized(): void {
-  recent.clear();
-  chars = 0;
+  caches = new WeakMap();
 }
