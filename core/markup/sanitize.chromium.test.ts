@@ -71,4 +71,30 @@ describe.skipIf(!chromiumPath())('sanitizeHtml in Chromium', () => {
   ])('keeps the program\'s own formatting: %s', async (html, expected) => {
     expect(await clean(html)).toBe(expected);
   });
+
+  describe('what the texts keep, what style never does', () => {
+    it.each([
+      ['<h2>Titre II</h2><p>Texte</p>'],
+      ['<blockquote>« Vu le code de l’environnement »</blockquote>'],
+      ['<abbr title="Installation classée">ICPE</abbr>'],
+      ['<img src="data:image/png;base64,iVBORw0KGgo=" alt="Schéma du site">'],
+      ['<ol><li><strong>un</strong></li><li><em>deux</em></li></ol>'],
+    ])('keeps the formatting of a text: %s', async (html) => {
+      expect(await clean(html)).toBe(html);
+    });
+
+    it.each([
+      // The parser drops a style sheet that opens the markup; one after some text would stay.
+      ['x<style>body{display:none}</style>', '<style', 'x'],
+      ['<p>a</p><style>@import "https://x/s.css"</style><p>b</p>', 'style', '<p>a</p><p>b</p>'],
+      // What else of the style stays is the allow-list's choice; the paragraph and its text stay.
+      ['<p style="color: expression(alert(1))">a</p>', 'expression', /^<p( style="[^"]*")?>a<\/p>$/],
+      ['<p style="color: red; @import \'https://x/s.css\'">a</p>', '@import', /^<p( style="[^"]*")?>a<\/p>$/],
+    ])('drops a style sheet or a style that loads or runs something: %s', async (hostile, gone, rest) => {
+      const out = await clean(hostile);
+      expect(out.toLowerCase()).not.toContain(gone);
+      if (typeof rest === 'string') expect(out).toBe(rest);
+      else expect(out).toMatch(rest);
+    });
+  });
 });

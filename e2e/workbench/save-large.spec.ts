@@ -1,42 +1,18 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { notice } from '../support/notices';
-import { bouton, choose, openSignedIn } from '../access/support';
+import { bouton, openSignedIn } from '../access/support';
+import { saveWithDialog, storedTexts } from './support';
 import { wholeCodeWorkFile } from '../../library/model/fixtures/whole-code';
 
 const shot = (name: string) => `test-results/workbench/${name}.png`;
 const COUNT = 3000;
-
-/** The requirements the stand-in holds for each text of that title, by text. */
-async function stored(page: Page): Promise<{ Id: number; ordres: number[] }[]> {
-  return page.evaluate(async () => {
-    const ajax = (window as any).SvcAjax.singleton;
-    await ajax.countJson('Textes/filter', {});
-    const textes = ((await ajax.getJson('Textes/filter/0/100000')) as { Id: number; Titre: string }[]).filter((t) => t.Titre.startsWith('Code fictif'));
-    await ajax.countJson('Exigences/filter', {});
-    const exigences = (await ajax.getJson('Exigences/filter/0/100000')) as { IdTexte: number; Ordre: number }[];
-    return textes.map((t) => ({ Id: t.Id, ordres: exigences.filter((e) => e.IdTexte === t.Id).map((e) => e.Ordre).sort((a, b) => a - b) }));
-  });
-}
 
 const refuse = (page: Page, rule: Record<string, unknown> | null) =>
   page.evaluate((rule) => {
     const ajax = (window as any).SvcAjax.singleton;
     return rule ? ajax.postJson('standin-test/refusals', rule) : ajax.deleteJson('standin-test/refusals');
   }, rule);
-
-async function saveWithDialog(page: Page): Promise<void> {
-  await bouton(page, 'SAVE').click();
-  const confirm = page.locator('.modal', { hasText: 'Etes-vous sur de vouloir enregistrer ce texte ?' });
-  await expect(confirm.locator('.modal-content')).toBeInViewport();
-  await confirm.getByRole('button', { name: 'Valider' }).click();
-  const dialog = page.locator('[data-test=decoupage-texte]');
-  await expect(dialog).toBeInViewport();
-  await choose(page, '[data-test=decoupage-texte] .kiv-select', 'Applicable');
-  await dialog.locator('input[name=Type]').fill('Code');
-  await dialog.locator('[data-test=valider]').click();
-  await expect(dialog).toHaveCount(0);
-}
 
 test.describe('saving a whole code from the workbench', () => {
   test.setTimeout(240_000);
@@ -50,23 +26,23 @@ test.describe('saving a whole code from the workbench', () => {
     await bouton(page, 'SHOW').click();
     await expect(bouton(page, 'SAVE')).toBeVisible({ timeout: 30_000 });
 
-    await saveWithDialog(page);
+    await saveWithDialog(page, 'Code');
     // Progress shows in the window's request bar while the requirements go.
     await expect(page.locator('.top-progress-bar')).toBeVisible();
     await expect(notice(page, `${COUNT} exigences enregistrées sur ${COUNT}.`)).toBeInViewport({ timeout: 120_000 });
     const all = Array.from({ length: COUNT }, (_, i) => i + 1);
-    let textes = await stored(page);
+    let textes = await storedTexts(page, 'Code fictif');
     expect(textes).toHaveLength(1);
     expect(textes[0].ordres).toEqual(all);
 
     // Once all is stored, a new save is a new text; this one meets refusals.
     await refuse(page, { method: 'POST', resource: 'Exigences', every: 7, status: 500 });
-    await saveWithDialog(page);
+    await saveWithDialog(page, 'Code');
     const partial = notice(page, /enregistrées sur 3000 ; \d+ en échec/);
     await expect(partial).toBeInViewport({ timeout: 120_000 });
     await expect(partial).toContainText('Erreur 500 : Refus demandé par le test');
     await page.screenshot({ path: shot('partial-save-1600x1200') });
-    textes = await stored(page);
+    textes = await storedTexts(page, 'Code fictif');
     expect(textes).toHaveLength(2);
     const missing = all.filter((o) => !textes[1].ordres.includes(o));
     expect(missing).toHaveLength(Math.floor(COUNT / 7));
@@ -83,7 +59,7 @@ test.describe('saving a whole code from the workbench', () => {
     await expect(notice(page, `${COUNT} exigences enregistrées sur ${COUNT}.`).last()).toBeInViewport({ timeout: 60_000 });
     await expect(page.locator('[data-test=decoupage-texte]')).toHaveCount(0);
     expect(posted.sort((a, b) => a - b)).toEqual(missing);
-    textes = await stored(page);
+    textes = await storedTexts(page, 'Code fictif');
     expect(textes).toHaveLength(2);
     expect(textes[1].ordres).toEqual(all);
     expect(textes[0].ordres).toEqual(all);

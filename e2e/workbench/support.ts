@@ -54,7 +54,6 @@ export async function capsKey(page: Page, letter: string): Promise<void> {
   await page.keyboard.up('CapsLock');
 }
 
-
 /** "Enregistrer en base", its confirmation, and the new text's dialog filled and validated. */
 export async function saveWithDialog(page: Page, type = 'Arrêté'): Promise<void> {
   await bouton(page, 'SAVE').click();
