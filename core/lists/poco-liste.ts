@@ -68,6 +68,8 @@ export class PocoListe<T extends ListRow = ListRow> extends ViewModelBase {
   declare serviceFilter: ServiceFilter | undefined;
   /** Grows with every load and abort: a reply of an older load never touches the rows. */
   declare private loadCounter: number;
+  /** Between setEvent and deleteEvent; not reactive. */
+  declare private following: boolean | undefined;
 
   constructor(isDataLoadOnce = false) {
     super();
@@ -220,6 +222,29 @@ export class PocoListe<T extends ListRow = ListRow> extends ViewModelBase {
     on(`update${key}`, (record: T, persisted?: boolean) => this.eventUpdateItem(record, persisted));
     on(`delete${key}`, (record: T, persisted?: boolean) => this.eventDeleteItem(record, persisted));
     on(`reloadListe${key}`, () => this.eventReloadListe());
+  }
+
+  /** Its own subscriptions, then those of its saved settings' records. */
+  override setEvent(): void {
+    super.setEvent();
+    // Bookkeeping no view shows: written raw (also while the base constructor runs).
+    toRaw(this).following = true;
+    for (const service of toRaw(this).settingServices()) service.followBus(true);
+  }
+
+  override deleteEvent(): void {
+    super.deleteEvent();
+    toRaw(this).following = false;
+    for (const service of toRaw(this).settingServices()) service.followBus(false);
+  }
+
+  get followsBus(): boolean {
+    return toRaw(this).following !== false;
+  }
+
+  private settingServices(): (ServicePresentation | ServiceClassement | ServiceUtilisateurFiltre)[] {
+    const all = [this.servicePresentation, this.serviceClassement, this.serviceUtilisateurFiltre];
+    return all.filter((s) => s !== undefined);
   }
 
   private emitReload(): void {

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import { AppStore } from '../services';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStore, EventBusCore } from '../services';
+import { deferred, type FakeReply } from '../test-utils';
 import { buildColumnDefinitions } from './column-definition';
 import { DocListe, docs, settle, useListWindow } from './list-window.test-helper';
 import { ClassementSauvegarde, FiltreSauvegarde, PresentationSauvegarde } from './saved-records';
@@ -228,5 +229,68 @@ describe('saved list settings', () => {
     expect(win.calls()).toEqual([]);
     vi.restoreAllMocks();
     list.deleteEvent();
+  });
+});
+
+describe('saved list settings on the bus', () => {
+  const kinds = ['presentations', 'classements', 'filtres'];
+  const count = () => kinds.map((k) => EventBusCore.singleton.listenerCount(`updatekivback-${k}-Doc`));
+  // Over those that the tests before left (records they built without their service).
+  let before: number[] = [];
+  beforeEach(() => void (before = count()));
+  const subscribed = () => count().map((n, i) => n - before[i]);
+  const oneSavedOfEach = (reply: (json: unknown) => FakeReply | Promise<FakeReply> = (json) => ({ json })) => {
+    win.fake.on('GET kivback-colonne/Doc', { json: columns });
+    for (const [i, k] of kinds.entries()) win.fake.on(`GET kivback-${k}/Doc`, () => reply([{ Id: i + 1, Entity: 'Doc', Libelle: k, IdCreateur: 7 }]));
+    win.fake.on('POST Docs/filter', { json: 3 }).on('GET Docs/filter/0/30', { json: docs(3) });
+  };
+
+  // Subscribed, a saved record holds its service, and so the list: a list left behind stayed for good.
+  it('the saved records stop with their list and follow the bus again with it', async () => {
+    oneSavedOfEach();
+    const list = new FullDocListe();
+    await list.loadData();
+    await settle();
+    expect(subscribed()).toEqual([1, 1, 1]);
+    list.deleteEvent();
+    expect(subscribed()).toEqual([0, 0, 0]);
+    list.setEvent();
+    expect(subscribed()).toEqual([1, 1, 1]);
+    list.deleteEvent();
+    expect(subscribed()).toEqual([0, 0, 0]);
+  });
+
+  it('saved records that arrive after their list stopped are silent from the start', async () => {
+    const replies = kinds.map(() => deferred<void>());
+    let asked = 0;
+    oneSavedOfEach((json) => replies[asked++].promise.then(() => ({ json })));
+    const list = new FullDocListe();
+    const loading = list.loadData();
+    await settle();
+    expect(asked).toBe(3);
+    // The page is left while the saved settings load.
+    list.deleteEvent();
+    for (const r of replies) r.resolve();
+    await loading;
+    await settle();
+    expect(list.serviceUtilisateurFiltre!.items).toHaveLength(1);
+    expect(subscribed()).toEqual([0, 0, 0]);
+    list.setEvent();
+    expect(subscribed()).toEqual([1, 1, 1]);
+    list.deleteEvent();
+  });
+
+  it('saved records replaced by a new load are released', async () => {
+    oneSavedOfEach();
+    const list = new FullDocListe();
+    await list.loadData();
+    await settle();
+    const svc = list.serviceClassement!;
+    svc.isLoaded = false;
+    await svc.getItems();
+    expect(svc.items).toHaveLength(1);
+    expect(subscribed()).toEqual([1, 1, 1]);
+    list.deleteEvent();
+    expect(subscribed()).toEqual([0, 0, 0]);
   });
 });

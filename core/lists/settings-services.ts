@@ -7,6 +7,11 @@ import type { ListeLike } from './types';
 
 type Json = Record<string, any>;
 
+interface Subscriber {
+  setEvent?(): void;
+  deleteEvent?(): void;
+}
+
 /**
  * A list's saved settings of one kind, per user and entity (the list's record name), loaded
  * once. The constructor returns the reactive proxy, so the tools see every change.
@@ -36,6 +41,21 @@ export abstract class ListeSettingService<T> {
 
   protected afterLoad(): void {}
 
+  /**
+   * The saved records follow the bus while their list does: subscribed, each holds the list (by
+   * its service), so that a list left behind would stay in the window for good.
+   */
+  followBus(on: boolean): void {
+    for (const item of this.items as unknown as Subscriber[]) {
+      if (on) item.setEvent?.();
+      else item.deleteEvent?.();
+    }
+  }
+
+  private released(items: T[]): void {
+    for (const item of items as unknown as Subscriber[]) item.deleteEvent?.();
+  }
+
   get appStore(): AppStore {
     return AppStore.singleton;
   }
@@ -55,8 +75,10 @@ export abstract class ListeSettingService<T> {
     this.isLoading = true;
     return this.serviceAjax.getJson<Json[]>(`${this.kivService}/{entity}`, { entity: this.pocoName }).then(
       (reply) => {
-        if (this.emptiesFirst) this.items.splice(0, this.items.length);
+        if (this.emptiesFirst) this.released(this.items.splice(0, this.items.length));
         for (const json of Array.isArray(reply) ? reply : []) this.items.push(this.build(json));
+        // Loaded after the list stopped following the bus (its page left meanwhile): silent at once.
+        if (this.liste.followsBus === false) this.followBus(false);
         this.isLoading = false;
         this.isLoaded = true;
         this.afterLoad();

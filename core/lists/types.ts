@@ -36,6 +36,8 @@ export interface ListeLike {
   readonly pocoName: string | undefined;
   readonly hasColumnsDefinition: boolean;
   readonly serviceAjax: SvcAjax;
+  /** False once the list stopped following the bus (its deleteEvent), until its next setEvent. */
+  readonly followsBus?: boolean;
   serviceFilter?: {
     filtre: FilterLike;
     initFiltre: new () => FilterLike;
