@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { EventBusCore } from '../../core/services';
 import { ShellStore } from '../../core/store';
 import ExportPresentation from './ExportPresentation.vue';
 import GestionPresentation from './GestionPresentation.vue';
@@ -70,6 +71,27 @@ describe('gestionPresentation', () => {
     expect([body.Libelle, body.IsPublic, body.IdCreateur]).toEqual(['Mienne', false, 7]);
     expect(body.Colonnes.map((c: { Property: string; Width: number }) => [c.Property, c.Width])).toEqual([['Titre', 200], ['Type', 150]]);
     expect(service.items.map((p) => p.Id)).toEqual([3, 4, 20]);
+  });
+
+  // Subscribed, a record holds its service and so the list: one left by a closed dialog kept the list for good.
+  it('a new presentation whose dialog closes unsaved stops following the bus; a saved one follows it with its list', async () => {
+    const { w } = await tool();
+    const subscribed = () => EventBusCore.singleton.listenerCount('updatekivback-presentations-Doc');
+    const start = subscribed();
+    await runAction(w, 'creer');
+    const closed = mountLastLightview();
+    expect(subscribed()).toBe(start + 1);
+    closed.unmount();
+    expect(subscribed()).toBe(start);
+
+    await runAction(w, 'creer');
+    const saved = mountLastLightview();
+    await typeName(saved, 'Mienne');
+    win.fake.on('POST kivback-presentations', { json: 20 });
+    await saved.get('.liste-tool-enregistrer').trigger('click');
+    await settle();
+    saved.unmount();
+    expect(subscribed()).toBe(start + 1);
   });
 
   it.each(['renommer', 'modifier'])('"%s" opens the same dialog, and saving stores the layout the list shows now', async (action) => {
