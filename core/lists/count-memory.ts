@@ -7,7 +7,8 @@
  */
 
 interface LastCount {
-  owner: object;
+  // Weakly: a list whose page is gone never asks again, and must not be kept by its last count.
+  owner: WeakRef<object>;
   token: string | undefined;
 }
 
@@ -21,13 +22,13 @@ export function countPathKey(baseUrl: string | undefined, path: string): string 
 
 /** Notes that `owner` is sending the count of the path. */
 export function noteCount(key: string, owner: object, token: string | undefined): void {
-  lastCounts.set(key, { owner, token });
+  lastCounts.set(key, { owner: new WeakRef(owner), token });
 }
 
 /** Whether the web service still holds the owner's filter for the path. */
 export function holdsOwnCount(key: string, owner: object, token: string | undefined): boolean {
   const last = lastCounts.get(key);
-  return last !== undefined && last.owner === owner && last.token === token;
+  return last !== undefined && last.owner.deref() === owner && last.token === token;
 }
 
 /** Runs `work` once every earlier work of the path has settled; the next one waits for it. */
