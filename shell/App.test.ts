@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { StoreAction } from '../core/store';
+import { isCollected } from '../core/test-utils/collected';
 import { mountIn, settle, shellWorld, type ShellWorld } from './test-utils';
 import App from './App.vue';
 import Error404 from './pages/Error404.vue';
@@ -96,6 +97,32 @@ describe('root view', () => {
     expect(built).toEqual(['1', '2', '2?']);
     expect(destroyed).toEqual(['1', '2']);
     expect(wrapper.findAll('.texte')).toHaveLength(1);
+  });
+
+  // The heading of a page left holds all its nodes, and through them its view.
+  it('keeps nothing of a page once the next one has its heading', async () => {
+    const Headed = defineComponent({ props: { id: { type: String, default: '' } }, render() {
+      return h('section', [h('h1', `Texte ${this.id}`)]);
+    } });
+    // happy-dom draws no boxes: every element counts as shown.
+    const shown = vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+    w.dispose();
+    document.body.innerHTML = '';
+    w = shellWorld({ pages: { Texte: Headed } });
+    const wrapper = mountIn(w, App);
+    await w.router.push('/textes/1');
+    await settle();
+    const left = new WeakRef(wrapper.get('h1').element);
+    await w.router.push('/textes/2');
+    await settle();
+    expect(wrapper.get('h1').text()).toBe('Texte 2');
+    expect(document.activeElement).toBe(wrapper.get('h1').element);
+    // The spy itself keeps the elements it was called on.
+    shown.mockClear();
+    // And so does the wrapper, with the focus events it saw.
+    const seen = wrapper.emitted();
+    for (const name of Object.keys(seen)) delete seen[name];
+    expect(await isCollected(left)).toBe(true);
   });
 
   it('the breadcrumb shows only while switched on and filled', async () => {

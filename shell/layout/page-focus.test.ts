@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isCollected } from '../../core/test-utils/collected';
 import { pageChanged, pageTitle, watchFocusLoss } from './page-focus';
 
 // happy-dom draws no boxes: every element counts as shown.
@@ -36,6 +37,28 @@ describe('the focus and the window title across pages and actions', () => {
     expect(document.activeElement).toBe(heading);
     expect(heading.getAttribute('tabindex')).toBe('-1');
     expect(document.title).toBe('Pays - Vantoril');
+  });
+
+  // The page left goes with its heading: kept, the heading holds every node and view of that page.
+  it.each([
+    ['found', '<h1>Pays</h1>'],
+    ['not drawn in time', '<p>Pays</p>'],
+  ])('keeps nothing of the page left once the new heading is %s', async (_case, next) => {
+    const shown = drawn();
+    document.body.innerHTML = '<a href="#" id="menu">Pays</a><div id="page"><h1>Connexion</h1></div>';
+    let old: HTMLElement | null = document.querySelector('h1');
+    const left = new WeakRef(old!);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    pageChanged(document.getElementById('menu'), old);
+    old = null;
+    document.getElementById('page')!.innerHTML = next;
+    await Promise.resolve();
+    vi.advanceTimersByTime(4100);
+    vi.useRealTimers();
+    await settle(10);
+    // The spy itself keeps the elements it was called on.
+    shown.mockClear();
+    expect(await isCollected(left)).toBe(true);
   });
 
   it('leaves the focus where the new page or the user has put it', async () => {

@@ -32,7 +32,7 @@ export function focusHeading(heading: HTMLElement): void {
  * Calls `found` with the new page's heading once it is drawn (at most `WAIT_MS` later); `old`,
  * the heading of the page left, may still show for a moment.
  */
-function whenHeading(old: HTMLElement | null, found: (heading: HTMLElement) => void): () => void {
+function whenHeading(old: HTMLElement | null, found: (heading: HTMLElement) => void, ended: () => void): () => void {
   const fresh = () => {
     const h = pageHeading();
     return h && h !== old ? h : null;
@@ -52,12 +52,15 @@ function whenHeading(old: HTMLElement | null, found: (heading: HTMLElement) => v
   const done = () => {
     observer.disconnect();
     clearTimeout(timer);
+    ended();
   };
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   return done;
 }
 
-let stopWaiting: () => void = () => undefined;
+const waitingNothing = () => undefined;
+// Forgotten once the wait ends: it holds the heading of the page left, and so all that page's nodes.
+let stopWaiting: () => void = waitingNothing;
 
 /**
  * Called once the router has changed page. `before` is what had the focus when the change began,
@@ -71,7 +74,7 @@ export function pageChanged(before: Element | null, oldHeading: HTMLElement | nu
     const active = document.activeElement;
     const untouched = !active || active === document.body || active === before || !active.isConnected;
     if (untouched && !dialogOpen()) focusHeading(heading);
-  });
+  }, () => (stopWaiting = waitingNothing));
 }
 
 const lost = (el: HTMLElement) => !el.isConnected || (el as HTMLButtonElement).disabled === true || el.getClientRects().length === 0;
