@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, toRaw } from 'vue';
 import { AppStore, ContextNavigation } from '../../core/services';
+import { KeyValuePair } from '../../core/utils';
 import { listeFiltreMixin, listePageMixin } from './liste-mixins';
 import { FakeListe, FakeRecord, openWindow, type Harness } from './harness.test-helper';
 
@@ -198,6 +199,41 @@ describe('list page: state kept across navigation', () => {
     // Shown again: loaded once, the filter that the restore put back is not a reload of its own.
     expect(list().loads).toEqual(['reload']);
     expect(w.groups()).toHaveLength(5);
+  });
+});
+
+describe('list page: the filter kept in the history', () => {
+  // Every object of the filter, the filter included, as the reactivity knows them (raw).
+  const parts = (value: unknown, out = new Set<object>()): Set<object> => {
+    if (value === null || typeof value !== 'object') return out;
+    out.add(toRaw(value));
+    for (const member of Object.values(toRaw(value))) parts(member, out);
+    return out;
+  };
+  const shared = (a: unknown, b: unknown) => [...parts(a)].filter((o) => parts(b).has(o));
+
+  // The history keeps one entry per page of the day: an array the views read carries the
+  // reactivity's bookkeeping, and a shared one changes with the list that takes it back.
+  it('shares no list, pair, date or object with the list it was taken from or given back to', async () => {
+    w = await openWindow(routes, '/textes');
+    const filtre = list().serviceFilter.filtre;
+    Object.assign(filtre, { Tri: [new KeyValuePair('Nom', true)], IdsPkExclude: [3, 4], Depuis: new Date(2026, 0, 2), Zone: { Pays: [1] } });
+    await w.router.push('/ailleurs');
+    await flushPromises();
+    const kept = () => (ContextNavigation.singleton.states[0].Value as { listeRetour: { filtre: Record<string, unknown> } }).listeRetour.filtre;
+    expect(shared(kept(), filtre)).toEqual([]);
+    expect(kept().Tri).toEqual([new KeyValuePair('Nom', true)]);
+    expect((kept().Tri as unknown[])[0]).toBeInstanceOf(KeyValuePair);
+    expect(kept().Depuis).toEqual(new Date(2026, 0, 2));
+    expect(kept().Zone).toEqual({ Pays: [1] });
+
+    w.router.back();
+    await flushPromises();
+    const back = list().serviceFilter.filtre;
+    expect(back.IdsPkExclude).toEqual([3, 4]);
+    expect(shared(kept(), back)).toEqual([]);
+    back.IdsPkExclude.push(5);
+    expect(kept().IdsPkExclude).toEqual([3, 4]);
   });
 });
 

@@ -31,10 +31,30 @@ interface ListeRetour {
   allSelected: boolean;
 }
 
+/**
+ * A copy of filter values that shares no list, pair, date or plain object with the filter: the
+ * history keeps one per page of the day, and an array the views have read carries the
+ * reactivity's bookkeeping with it (and would change with the list that takes it back).
+ */
+function unshared(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  const raw = toRaw(value);
+  if (Array.isArray(raw)) return raw.map(unshared);
+  if (raw instanceof Date) return new Date(raw.getTime());
+  if (raw instanceof KeyValuePair) return new KeyValuePair(unshared(raw.Key), unshared(raw.Value));
+  const proto = Object.getPrototypeOf(raw);
+  // Any other kind of object (a class of its own) is kept as it is.
+  if (proto !== Object.prototype && proto !== null) return raw;
+  const copy: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(raw)) copy[key] = unshared(member);
+  return copy;
+}
+
 function listeRetourOf(list: ListLike): ListeRetour {
   const paginator = list.servicePaginator;
+  const filtre = list.serviceFilter ? toRaw(list.serviceFilter.filtre) : undefined;
   return {
-    filtre: list.serviceFilter ? { ...toRaw(list.serviceFilter.filtre) } : undefined,
+    filtre: filtre ? Object.fromEntries(Object.entries(filtre).map(([key, member]) => [key, unshared(member)])) : undefined,
     page: paginator?.currentPage,
     size: paginator?.pageSize,
     selected: list.selectedItems.map((row) => row.Id),
@@ -43,7 +63,8 @@ function listeRetourOf(list: ListLike): ListeRetour {
 }
 
 function applyListeRetour(list: ListLike, back: ListeRetour): void {
-  if (back.filtre && list.serviceFilter) Object.assign(list.serviceFilter.filtre, back.filtre);
+  // A copy again: the entry stays in the history, and this list changes its own values.
+  if (back.filtre && list.serviceFilter) Object.assign(list.serviceFilter.filtre, unshared(back.filtre));
   if (back.page !== undefined && back.size !== undefined) list.servicePaginator?.restore?.(back.page, back.size);
   if (back.allSelected) list.isItemsAllSelected = true;
 }
