@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Cookies from 'js-cookie';
 import { AppStorage, CookieHelper } from './cookie-helper';
 
 /** Makes the page refuse cookies, as a page whose cookies are off does: writes vanish, reads are empty. */
@@ -77,4 +78,34 @@ it('deleting a cookie also clears a copy left in local storage', () => {
   CookieHelper.deleteCookie('apiKey');
   expect(localStorage.getItem('apiKey')).toBeNull();
   expect(CookieHelper.getCookie('apiKey')).toBeUndefined();
+});
+
+describe('the cookie text written', () => {
+  /** What a write hands to `document.cookie`, the cookie itself left untouched. */
+  function written(write: () => void): string[] {
+    const lines: string[] = [];
+    Object.defineProperty(document, 'cookie', { configurable: true, get: () => 'x=1', set: (line: string) => void lines.push(line) });
+    try {
+      write();
+    } finally {
+      delete (document as unknown as Record<string, unknown>).cookie;
+    }
+    return lines;
+  }
+
+  it.each([
+    ['apiKey', 'abc.DEF+/=='],
+    ['login', JSON.stringify({ login: 'jean.dupont@exemple.fr' })],
+    ['a b(c);d', 'é à; x=y, "q" %41 #$&+:<>?@[]^`{|}'],
+    ['persistCnx', ''],
+  ])('is the one js-cookie writes for %s', (name, value) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 2, 5, 14, 30));
+    const expires = new Date(Date.now() + CookieHelper.lifeTime);
+    const ours = written(() => CookieHelper.setCookie(name, value));
+    const theirs = written(() => Cookies.set(name, value, { expires, path: '/' }));
+    expect(ours).toEqual(theirs);
+    const removed = written(() => CookieHelper.deleteCookie(name));
+    expect(removed).toEqual(written(() => Cookies.set(name, '', { expires: new Date(Date.now() - 86_400_000), path: '/' })));
+  });
 });

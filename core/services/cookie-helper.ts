@@ -1,5 +1,3 @@
-import Cookies from 'js-cookie';
-
 /** Local storage (session storage when `isSession`); failures of the storage read as absent. */
 export class AppStorage {
   static isSession = false;
@@ -60,6 +58,19 @@ function readStored(name: string): string | undefined {
   return stored.value;
 }
 
+// Written as js-cookie writes them (its encoding of names and values, path then expiry), without
+// bringing the library into the start page for three calls.
+const cookieName = (name: string) =>
+  encodeURIComponent(name)
+    .replace(/%(2[346B]|5E|60|7C)/g, decodeURIComponent)
+    .replace(/[()]/g, (c) => (c === '(' ? '%28' : '%29'));
+const cookieValue = (value: string) => encodeURIComponent(value).replace(/%(2[346BF]|3[AC-F]|40|5[BDE]|60|7[BCD])/g, decodeURIComponent);
+
+function writeCookie(name: string, value: string, expires: Date): void {
+  if (typeof document === 'undefined') return;
+  document.cookie = `${cookieName(name)}=${cookieValue(value)}; path=/; expires=${expires.toUTCString()}`;
+}
+
 const cookieText = (): string => {
   try {
     return globalThis.document?.cookie ?? '';
@@ -74,7 +85,7 @@ export class CookieHelper {
 
   static setCookie(name: string, value: string, lifetime: number = CookieHelper.lifeTime): void {
     const expires = new Date(Date.now() + lifetime);
-    Cookies.set(name, value, { expires, path: '/' });
+    writeCookie(name, value, expires);
     if (cookieText() === '') {
       AppStorage.set(name, JSON.stringify({ value, expires: expires.getTime() } satisfies StoredCookie));
     }
@@ -88,13 +99,13 @@ export class CookieHelper {
       .map((part) => part.trim())
       .filter((part) => part.startsWith(`${name}=`));
     if (found.length !== 1) return undefined;
-    // js-cookie percent-encodes what a cookie value cannot hold; read it back the same way.
+    // The writer percent-encodes what a cookie value cannot hold; read it back the same way.
     return found[0].slice(name.length + 1).replace(/(%[\dA-F]{2})+/gi, decodeURIComponent);
   }
 
   /** Removes the cookie and its local-storage copy, whichever holds it. */
   static deleteCookie(name: string): void {
-    Cookies.set(name, '', { expires: new Date(Date.now() - 86_400_000), path: '/' });
+    writeCookie(name, '', new Date(Date.now() - 86_400_000));
     AppStorage.remove(name);
   }
 }
