@@ -16,7 +16,7 @@ import { isBrowser, isMobileDevice } from '../types/browser';
 import { urlDeserialize, urlSerialize } from '../types/serialize';
 import { chooseInterfaceLanguage, installTraductions, translate } from '../texts';
 import { createAfterNavigation, lazyShortcuts } from './after-navigation';
-import { createExceptionHandler } from './exception-handler';
+import type { FailedRequest } from './exception-handler';
 import { pageLoaded, windowIdle } from './after-load';
 import { setToastOptions } from './toast';
 import {
@@ -166,16 +166,25 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
   ajax.pingService = 'KivBackUtilisateurs/ping';
   ajax.loginPocoType = loginPocoType;
   ajax.loginPocoLoader = loginPocoLoader;
-  ajax.exceptionHandler = createExceptionHandler({
-    version: () => settings.APP_VERSION,
-    baseUrl: () => ajax.baseUrl,
-    loginService: () => ajax.loginService,
-    now: () => new Date(),
-    logLine: (line) => bridge.send('log-line', line),
-    notifyError: (text) => void SvcNotification.singleton.showNotificationErreur(text),
-    notifyInfo: (text) => void SvcNotification.singleton.showNotificationInfo(text),
-    goToSignIn: () => void router.quietPush({ name: 'sign-in' }),
-  }) as never;
+  // The failed-request handler loads with the first failure: the sign-in page has no use for it before.
+  let handleFailure: ((answerOrError: unknown, record: FailedRequest) => Promise<void>) | undefined;
+  const failureHandler = () =>
+    import('./exception-handler').then((m) =>
+      (handleFailure ??= m.createExceptionHandler({
+        version: () => settings.APP_VERSION,
+        baseUrl: () => ajax.baseUrl,
+        loginService: () => ajax.loginService,
+        now: () => new Date(),
+        logLine: (line) => bridge.send('log-line', line),
+        notifyError: (text) => void SvcNotification.singleton.showNotificationErreur(text),
+        notifyInfo: (text) => void SvcNotification.singleton.showNotificationInfo(text),
+        goToSignIn: () => void router.quietPush({ name: 'sign-in' }),
+      })),
+    );
+  ajax.exceptionHandler = ((answerOrError: unknown, record: FailedRequest) =>
+    failureHandler()
+      .then((handle) => handle(answerOrError, record))
+      .catch((error: unknown) => console.error(error))) as never;
 
   // 8. The application state service.
   appStore.requiredDictionnary = [];
