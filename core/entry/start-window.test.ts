@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { createMemoryHistory, RouterView } from 'vue-router';
 import { startWindow } from './start-window';
@@ -7,6 +7,7 @@ import { readAppSettings } from '../settings';
 import { DesktopBridge } from '../bridge';
 import { ShellStore } from '../store';
 import { loadDates } from '../dates/lazy';
+import { SvcAjax } from '../services';
 
 // A view that no plug-in knows: it must still get every shared method.
 const seen: Record<string, unknown> = {};
@@ -65,6 +66,18 @@ describe('window start-up', () => {
     await started.published;
     expect((globalThis as Record<string, unknown>).DateTime).toBeDefined();
     expect((globalThis as Record<string, unknown>).SvcDictionary).toBeDefined();
+    // A failed request reaches the handler the start-up installed, loaded with that first failure:
+    // a notice in the store and a block of lines for the log.
+    const sent = vi.spyOn(DesktopBridge.singleton, 'send');
+    const messages = ShellStore.singleton.state.message.items;
+    const before = messages.length;
+    SvcAjax.singleton.exceptionHandler(new TypeError('Failed to fetch'), { method: 'GET', service: 'http://127.0.0.1:5400/Payss', body: { mdp: 'x' } } as never);
+    for (let i = 0; i < 50 && messages.length === before; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(messages.slice(before).map((m) => [m.type, m.text])).toEqual([['DANGER', 'Erreur ERR_CONNECTION_REFUSED : GET http://127.0.0.1:5400/Payss']]);
+    const lines = sent.mock.calls.filter(([name]) => name === 'log-line').map(([, line]) => line);
+    expect(lines).toContain('Erreur Http : ERR_CONNECTION_REFUSED');
+    expect(lines).toContain('Body : {"mdp":"****"}');
+    sent.mockRestore();
     started.app.unmount();
   });
 });
