@@ -1,4 +1,4 @@
-import { computed } from 'vue';
+import { computed, markRaw, toRaw } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { AppEventBus, AppStore, SvcAjax, SvcNavigation } from '../services';
 import { Adresse, SAVED, Texte } from './sample-records.test-helper';
@@ -92,6 +92,9 @@ describe('construction and JSON', () => {
     ['adding to the number list', (t: Texte) => t.IdsDomaine.push(9), true],
     ['editing the nested record', (t: Texte) => (t.Adresse!.Ville = 'Paris'), true],
     ['the same instant as a new date', (t: Texte) => (t.Publication = new Date(2024, 2, 5, 10, 20, 30)), false],
+    ['a field changed, then its baseline in place', (t: Texte) => ((t.Libelle = 'Autre'), (t.dataOrigin.Libelle = 'Autre')), false],
+    ['the baseline alone changed in place', (t: Texte) => (t.dataOrigin.EnLigne = !t.EnLigne), true],
+    ['the baseline replaced', (t: Texte) => (t.dataOrigin = { ...t.dataOrigin, Statut: 4 }), true],
   ])('%s: modified %s, seen by a view', (_label, change, modified) => {
     const t = new Texte(SAVED);
     const shown = computed(() => t.isModified);
@@ -100,6 +103,29 @@ describe('construction and JSON', () => {
     expect(shown.value).toBe(modified);
     t.cancelEdit(true);
     expect(shown.value).toBe(false);
+    t.deleteEvent();
+  });
+
+  it('is compared once for as long as nothing it reads changes, however it is asked', () => {
+    const t = new Texte(SAVED);
+    const json = vi.spyOn(t, 'getJsonData');
+    const views = [computed(() => t.isModified), computed(() => t.isModified)];
+    expect(views.map((v) => v.value)).toEqual([false, false]);
+    expect([t.isModified, toRaw(t).isModified]).toEqual([false, false]);
+    expect(json).toHaveBeenCalledTimes(1);
+    // Asked of the raw record, it still follows what the proxy changes.
+    t.Adresse!.Ville = 'Paris';
+    expect(toRaw(t).isModified).toBe(true);
+    expect(views.map((v) => v.value)).toEqual([true, true]);
+    t.deleteEvent();
+  });
+
+  it('a record kept raw is compared at every ask', () => {
+    const t = toRaw(new Texte(SAVED));
+    markRaw(t);
+    expect(t.isModified).toBe(false);
+    t.Libelle = 'Autre';
+    expect(t.isModified).toBe(true);
     t.deleteEvent();
   });
 

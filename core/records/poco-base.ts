@@ -1,6 +1,6 @@
 // The base of every record: built from the web service's JSON, written back in declaration
 // order, compared with its baseline, validated, saved and deleted over REST.
-import { markRaw, reactive, toRaw } from 'vue';
+import { computed, markRaw, reactive, toRaw, type ComputedRef } from 'vue';
 import { CheckerName, FormValidator, type Validator } from '../validation';
 import { ViewModelBase } from '../viewmodel';
 import { KeyValuePair, ObjectUtils } from '../utils';
@@ -40,6 +40,9 @@ const nestedPropsCache = new WeakMap<object, PocoPropDefinition[]>();
 const validatorsOf = new WeakMap<object, FormValidator>();
 // (a time value: a date object costs some 100 bytes a record).
 const nowOf = new WeakMap<object, number>();
+// Per record: whether it differs from its baseline, kept until a field or the baseline it read
+// changes. A page's buttons ask it of every row of a list, some of them more than once a change.
+const modifiedOf = new WeakMap<object, ComputedRef<boolean>>();
 // The record in its constructor (raw): nothing watches it yet, so its fields are written raw.
 let building: object | undefined;
 
@@ -271,6 +274,21 @@ export class PocoBase extends ViewModelBase {
   }
 
   get isModified(): boolean {
+    const raw = toRaw(this);
+    let modified = modifiedOf.get(raw);
+    if (!modified) {
+      const record = reactive(raw) as this;
+      // A record kept raw tells no change of its fields: it is compared at every ask.
+      if ((record as object) === raw) return record.differsFromOrigin();
+      // Read through the proxy however it is asked, so that every field it reads is followed.
+      modified = computed(() => record.differsFromOrigin());
+      modifiedOf.set(raw, modified);
+    }
+    return modified.value;
+  }
+
+  /** The record's JSON against its baseline, and its translation records, compared now. */
+  protected differsFromOrigin(): boolean {
     if (isJsonModified(this.getJsonData(), this.dataOrigin)) return true;
     return this.linkedTrads.some((t) => t.isModified);
   }
