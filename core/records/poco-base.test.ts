@@ -95,6 +95,8 @@ describe('construction and JSON', () => {
     ['a field changed, then its baseline in place', (t: Texte) => ((t.Libelle = 'Autre'), (t.dataOrigin.Libelle = 'Autre')), false],
     ['the baseline alone changed in place', (t: Texte) => (t.dataOrigin.EnLigne = !t.EnLigne), true],
     ['the baseline replaced', (t: Texte) => (t.dataOrigin = { ...t.dataOrigin, Statut: 4 }), true],
+    ['the baseline\'s list grown in place', (t: Texte) => t.dataOrigin.IdsDomaine.push(9), true],
+    ['the nested record\'s baseline changed in place', (t: Texte) => (t.dataOrigin.Adresse.Ville = 'Paris'), true],
   ])('%s: modified %s, seen by a view', (_label, change, modified) => {
     const t = new Texte(SAVED);
     const shown = computed(() => t.isModified);

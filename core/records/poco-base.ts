@@ -3,7 +3,7 @@
 import { computed, markRaw, reactive, toRaw, type ComputedRef } from 'vue';
 import { CheckerName, FormValidator, type Validator } from '../validation';
 import { ViewModelBase } from '../viewmodel';
-import { KeyValuePair, ObjectUtils } from '../utils';
+import { KeyValuePair, ObjectUtils, isDateValue } from '../utils';
 import { ConditionalAction, TypeDroit } from '../types';
 import { AppEventBus, AppStore, SvcAjax, SvcNavigation, SvcNotification, type NavigableViewModel, type RequestRecord } from '../services';
 import type { PocoPropDefinition, RecordType } from './prop-definition';
@@ -89,6 +89,16 @@ function releaseReplaced(before: unknown, after: unknown): void {
 }
 
 const devWarn = (text: string) => console.warn(text);
+
+/** Reads every key and value of a reactive JSON value, nested ones included. */
+function followAll(value: unknown): void {
+  if (value === null || typeof value !== 'object' || isDateValue(value)) return;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) followAll(value[i]);
+    return;
+  }
+  for (const key of Object.keys(value)) followAll((value as Json)[key]);
+}
 
 /** The default JSON of a nested record type, from its type information. */
 function defaultJsonOf(type: RecordType): Json {
@@ -289,7 +299,11 @@ export class PocoBase extends ViewModelBase {
 
   /** The record's JSON against its baseline, and its translation records, compared now. */
   protected differsFromOrigin(): boolean {
-    if (isJsonModified(this.getJsonData(), this.dataOrigin)) return true;
+    const origin = this.dataOrigin;
+    // The baseline is read once through its proxy, so that a change of any of its values is
+    // followed, and compared raw: through the proxy the comparison reads each value twice over.
+    followAll(origin);
+    if (isJsonModified(this.getJsonData(), origin ? toRaw(origin) : origin)) return true;
     return this.linkedTrads.some((t) => t.isModified);
   }
 
