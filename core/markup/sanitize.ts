@@ -73,6 +73,8 @@ function instance(): ReturnType<typeof DOMPurify> {
     if (node.nodeName === 'A' && node.getAttribute('target') === '_blank') node.setAttribute('rel', 'noopener noreferrer');
     if (node.nodeName === 'IMG' && !node.hasAttribute('src')) node.remove();
   });
+  // Set once: passed to each call, the rules are parsed again for every value.
+  p.setConfig({ ALLOWED_TAGS: TAGS, ALLOWED_ATTR: ATTRIBUTES, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false });
   purifier = p;
   return p;
 }
@@ -82,10 +84,5 @@ export function sanitizeHtml(html: unknown): string {
   if (html === undefined || html === null) return '';
   const text = String(html);
   if (text === '') return '';
-  return instance().sanitize(text, {
-    ALLOWED_TAGS: TAGS,
-    ALLOWED_ATTR: ATTRIBUTES,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-  }) as string;
+  return instance().sanitize(text) as string;
 }
