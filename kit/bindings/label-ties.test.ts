@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { tieLabels } from './label-ties';
+import { scopesOf, tieLabels } from './label-ties';
 
 afterEach(() => void (document.body.innerHTML = ''));
 
@@ -47,5 +47,30 @@ describe('tieLabels', () => {
     expect(root.querySelector<HTMLLabelElement>('.x')!.htmlFor).toBe('');
     expect(root.querySelector('.w input')!.hasAttribute('aria-labelledby')).toBe(false);
     expect(root.querySelector<HTMLLabelElement>('.f')!.htmlFor).toBe('other');
+  });
+});
+
+describe('scopesOf', () => {
+  it('looks again at the whole root for an addition outside a table body, and at the cells of one inside', () => {
+    const root = draw('<div id="form"><label>Nom</label><input></div><table><tbody><tr id="r"><td id="c"><span id="s">x</span></td></tr></tbody></table>');
+    const byId = (id: string) => root.querySelector<HTMLElement>(`#${id}`)!;
+    expect(scopesOf(root, [byId('form')])).toEqual([root]);
+    expect(scopesOf(root, [byId('form').firstChild!.firstChild!])).toEqual([root]);
+    expect(scopesOf(root, [byId('r')])).toEqual([byId('r')]);
+    expect(scopesOf(root, [byId('s'), byId('s').firstChild!])).toEqual([byId('c')]);
+    expect(scopesOf(root, [byId('r'), byId('form')])).toEqual([root]);
+    expect(scopesOf(root, [document.createElement('p')])).toEqual([]);
+  });
+
+  it('still ties a label of a cell whose searchable select is built after it', () => {
+    const root = draw('<table><tbody><tr><td id="c"><label>Statut</label><div><select></select></div></td></tr></tbody></table>');
+    const cell = root.querySelector<HTMLElement>('#c')!;
+    const wrapper = document.createElement('div');
+    wrapper.className = 'ts-wrapper';
+    wrapper.innerHTML = '<div class="ts-control"><input></div>';
+    cell.querySelector('div')!.appendChild(wrapper);
+    for (const scope of scopesOf(root, [wrapper])) tieLabels(scope);
+    const label = cell.querySelector('label')!;
+    expect(wrapper.querySelector('input')!.getAttribute('aria-labelledby')).toBe(label.id);
   });
 });

@@ -58,16 +58,37 @@ export function tieLabels(root: ParentNode): void {
 
 let watching = false;
 
+/**
+ * What a frame's additions ask to look at again: the whole root, or only the cells of a table's body
+ * (a long page draws its rows in steps, and scanning the whole window for each step costs more than
+ * the rows; nothing in a row names a control outside its own cell).
+ */
+export function scopesOf(root: HTMLElement, added: Iterable<Node>): HTMLElement[] {
+  const cells = new Set<HTMLElement>();
+  for (const node of added) {
+    // A text put in place counts as its element: a label may take its text after it is drawn.
+    const el = node instanceof HTMLElement ? node : node.parentElement;
+    if (!el?.isConnected) continue;
+    if (!el.closest('tbody')) return [root];
+    cells.add(el.parentElement?.closest<HTMLElement>('td, th') ?? el);
+  }
+  return [...cells];
+}
+
 /** Ties the labels of the window as pages draw them, at most once per frame. */
 export function watchLabels(root: HTMLElement): void {
   if (watching || typeof MutationObserver === 'undefined') return;
   watching = true;
   let frame = 0;
+  let added: Node[] = [];
   const run = () => {
     frame = 0;
-    tieLabels(root);
+    const nodes = added;
+    added = [];
+    for (const scope of scopesOf(root, nodes)) tieLabels(scope);
   };
-  new MutationObserver(() => {
+  new MutationObserver((records) => {
+    for (const record of records) for (const node of record.addedNodes) added.push(node);
     if (!frame) frame = requestAnimationFrame(run);
   }).observe(root, { childList: true, subtree: true });
 }
