@@ -97,6 +97,7 @@ function ours(host: HTMLElement): Side {
   return {
     async render(rows) {
       const el = document.createElement('div');
+      el.className = 'bench-box';
       host.appendChild(el);
       state = reactive({ items: [] as BenchRow[], columns: columnsOf(), selectedItems: [] as BenchRow[] });
       const s = state;
@@ -198,7 +199,13 @@ function plain(host: HTMLElement): Side {
         trs.set(r, tr);
         tbody.appendChild(tr);
       }
-      host.appendChild(table);
+      const box = document.createElement('div');
+      box.className = 'bench-box';
+      const scroll = document.createElement('div');
+      scroll.className = 'bench-scroll';
+      scroll.appendChild(table);
+      box.appendChild(scroll);
+      host.appendChild(box);
       // The text colour of each status, read once.
       for (const tr of tbody.rows) {
         if (!colors.has(tr.className)) {
@@ -232,7 +239,11 @@ function plain(host: HTMLElement): Side {
 export function installTableBench(host: HTMLElement): void {
   const style = document.createElement('style');
   // The status colours as the pages give them; the plain cells do not wrap, as the table's do.
-  style.textContent = `${statutRowCss()}\n.kiv-td-plain { padding: 3px 6px; white-space: nowrap; }`;
+  // Both tables scroll in a box of the same height, as a list frame's table does in the window.
+  style.textContent = `${statutRowCss()}\n.kiv-td-plain { padding: 3px 6px; white-space: nowrap; }
+.bench-box { height: 900px; display: flex; flex-direction: column; }
+.bench-box > .kiv-table-outer, .bench-box > .bench-scroll { flex: 1 1 auto; min-height: 0; }
+.bench-scroll { overflow: auto; }`;
   document.head.append(style);
   const sides = { ours: ours(host), plain: plain(host) };
   (window as unknown as { tableBench: unknown }).tableBench = {

@@ -53,11 +53,22 @@ function headerAt(table: HTMLElement, col: number): HTMLElement | undefined {
   return focusable.find((th) => all.indexOf(th) > col) ?? focusable[focusable.length - 1];
 }
 
+/** The data row at `n`, the last one when there are fewer; read up to that row only (pages are long). */
+function rowAt(body: HTMLElement, n: number): HTMLElement | undefined {
+  let found: HTMLElement | undefined;
+  let i = 0;
+  for (let el = body.firstElementChild; el; el = el.nextElementSibling) {
+    if (!el.classList.contains('kiv-tr')) continue;
+    found = el as HTMLElement;
+    if (i++ === n) break;
+  }
+  return found;
+}
+
 /** The element at a position, the nearest one when the position is past the end. */
 export function elementAt(table: HTMLElement, body: HTMLElement, pos: GridPosition): HTMLElement | undefined {
-  const rows = bodyRows(body);
-  if (pos.row < 0 || rows.length === 0) return headerAt(table, pos.row < 0 ? pos.col : 0);
-  const tr = rows[clamp(pos.row, rows.length - 1)];
+  const tr = pos.row < 0 ? undefined : rowAt(body, pos.row);
+  if (!tr) return headerAt(table, pos.row < 0 ? pos.col : 0);
   if (pos.col < 0) return tr;
   const cells = cellsOf(tr);
   return cells[clamp(pos.col, cells.length - 1)] ?? tr;

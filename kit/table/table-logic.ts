@@ -281,6 +281,19 @@ export function rowMenu(body: HTMLElement, cell: HTMLElement): MenuContextuelIte
   ];
 }
 
+/** The highlights of rows drawn again for other records go; the other cells' states follow. */
+export function forgetMarks(body: HTMLElement, rows: readonly Element[]): void {
+  let changed = false;
+  for (const tr of rows) {
+    for (const c of Array.from(tr.children)) {
+      if (!c.classList.contains(MARK_CLASS) && !c.classList.contains('kiv-row-marked') && !c.classList.contains('kiv-col-marked')) continue;
+      c.classList.remove(MARK_CLASS, 'kiv-row-marked', 'kiv-col-marked');
+      changed = true;
+    }
+  }
+  if (changed) refreshMarks(Array.from(body.children).map((tr) => Array.from(tr.children) as HTMLElement[]));
+}
+
 /** Each cell's two states, whole row marked and whole column marked, worked out from the marks. */
 export function refreshMarks(grid: HTMLElement[][]): void {
   const width = Math.max(0, ...grid.map((r) => r.length));

@@ -25,11 +25,11 @@ export const KivTableRows = defineComponent({
     from: { type: Number, required: true },
     to: { type: Number, required: true },
     draw: { type: Function as PropType<(from: number, to: number) => VNode[]>, required: true },
-    drawn: { type: Function as PropType<() => void>, required: true },
+    drawn: { type: Function as PropType<(from: number, to: number) => void>, required: true },
   },
   setup(props) {
-    onMounted(() => props.drawn());
-    onUpdated(() => props.drawn());
+    onMounted(() => props.drawn(props.from, props.to));
+    onUpdated(() => props.drawn(props.from, props.to));
     return () => props.draw(props.from, props.to);
   },
 });
