@@ -45,10 +45,10 @@ function columnsOf(): TableColumn[] {
   }));
 }
 
-/** Resolves after the first paint once the table shows that many rows. */
+/** Resolves after the first paint once the table shows that many rows (and says it is no longer busy drawing them). */
 async function allDrawn(host: HTMLElement, n: number): Promise<void> {
   do await painted();
-  while (host.querySelectorAll('tbody > tr.kiv-tr').length < n);
+  while (host.querySelectorAll('tbody > tr.kiv-tr').length < n || host.querySelector('tbody[aria-busy="true"]'));
 }
 
 /** Resolves after the next paint: a frame callback runs before it, a message after it. */

@@ -394,9 +394,10 @@ describe('kivTable order of rows', () => {
 
 describe('kivTable long pages', () => {
   const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  const busy = (w: VueWrapper) => w.find('tbody').attributes('aria-busy') === 'true';
   async function drawnAll(w: VueWrapper, n: number): Promise<number> {
     let tasks = 0;
-    while (w.findAll('tbody > tr.kiv-tr').length < n && tasks < 100) {
+    while ((w.findAll('tbody > tr.kiv-tr').length < n || busy(w)) && tasks < 100) {
       await nextTask();
       await nextTick();
       tasks++;
@@ -407,7 +408,16 @@ describe('kivTable long pages', () => {
   it('draws the first rows at once and the others in later tasks, ending with every row and cell of a whole drawing', async () => {
     const { w, state } = setup({}, 1000);
     expect(w.findAll('tbody > tr.kiv-tr')).toHaveLength(60);
+    expect(busy(w)).toBe(true);
+    // The rows drawn after the first ones wait unseen, and show in tasks of their own.
+    await nextTask();
+    await nextTick();
+    expect(w.findAll('tbody > tr.kiv-tr').length).toBeGreaterThan(60);
+    expect(w.findAll('tbody > tr.kiv-tr-wait').length).toBeGreaterThan(0);
+    expect(w.findAll('tbody > tr.kiv-tr:not(.kiv-tr-wait)')).toHaveLength(60);
     expect(await drawnAll(w, 1000)).toBeGreaterThan(0);
+    expect(busy(w)).toBe(false);
+    expect(w.findAll('tbody > tr.kiv-tr-wait')).toHaveLength(0);
     const rows = w.findAll('tbody > tr.kiv-tr');
     expect(rows.map((r) => r.attributes('data-row'))).toEqual(state.items.map((_r, i) => String(i)));
     expect(rows[999].findAll('td.kiv-td').map((td) => td.text())).toEqual(['n1000', 'v1000']);
@@ -440,7 +450,38 @@ describe('kivTable long pages', () => {
     expect(colors).toEqual(colors.map((_c, i) => (i % 3 === 0 ? 'white' : 'black')));
     // Two looks, each on odd and even rows.
     expect(reads.mock.calls.length).toBeLessThanOrEqual(4);
+    // Drawn again, the rows carry their colour from the start, with no background read again.
+    reads.mockClear();
+    await w.setProps({ items: [...w.props('items')].reverse() });
+    await nextTick();
+    expect(reads).not.toHaveBeenCalled();
+    expect(w.findAll('tbody > tr.kiv-tr').map((r) => r.attributes('style'))).toEqual(colors.map((_c, i) => expect.stringContaining(`color: ${i % 3 === 0 ? 'white' : 'black'}`)));
     reads.mockRestore();
+  });
+
+  it('draws a page in another order or of other records in the rows already there; highlights stay with their record\'s row', async () => {
+    const { w, state } = setup({}, 5);
+    const elements = () => w.findAll('tbody > tr.kiv-tr').map((r) => r.element);
+    const texts = () => w.findAll('tbody > tr.kiv-tr').map((r) => r.find('td.kiv-td').text());
+    const first = elements();
+    const mark = (row: number) => {
+      rowEl(w, row).find('td.kiv-td').element.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: 5, clientY: 5 }));
+      (document.querySelectorAll('#contex-menu .ctxdropdown .ctxline')[0] as HTMLElement).click();
+    };
+    mark(1);
+    const markedRows = () => w.findAll('tbody > tr.kiv-tr').filter((r) => r.find('td.kiv-marked').exists()).map((r) => r.find('td.kiv-td').text());
+    expect(markedRows()).toEqual(['n2']);
+    // The same records in another order: each keeps its row, and the highlight goes with it.
+    await w.setProps({ items: [...state.items].reverse() });
+    expect(texts()).toEqual(['n5', 'n4', 'n3', 'n2', 'n1']);
+    expect(elements()).toEqual([...first].reverse());
+    expect(markedRows()).toEqual(['n2']);
+    // Other records: written into the same rows, where they stand, and no longer highlighted.
+    await w.setProps({ items: state.items.map((r) => ({ ...r, Id: r.Id + 100, Nom: `autre${r.Id}` })) });
+    expect(texts()).toEqual(['autre1', 'autre2', 'autre3', 'autre4', 'autre5']);
+    expect(new Set(elements())).toEqual(new Set(first));
+    expect(w.findAll('td.kiv-marked, td.kiv-row-marked')).toHaveLength(0);
+    expect(w.findAll('tbody > tr.kiv-tr').map((r) => r.attributes('data-row'))).toEqual(['0', '1', '2', '3', '4']);
   });
 
   it('draws a detail row\'s content once it is first shown, and keeps it when hidden again', async () => {

@@ -33,3 +33,43 @@ export const KivTableRows = defineComponent({
     return () => props.draw(props.from, props.to);
   },
 });
+
+/** The elements of a block: each row's key to its element's number, and the numbers in order. */
+export interface BlockSlots {
+  byKey: Map<unknown, number>;
+  order: number[];
+}
+
+/**
+ * Which element each row of a block is drawn in. A row whose record was in the block keeps its
+ * element; the others take the elements left over, in their order, so that a page drawn in
+ * another order (a sort) or with other records rewrites the rows where they stand instead of
+ * removing them and making new ones.
+ */
+export function assignSlots(keys: readonly unknown[], before: BlockSlots | undefined): { slots: BlockSlots; recycled: number[] } {
+  const order = new Array<number>(keys.length).fill(-1);
+  const byKey = new Map<unknown, number>();
+  const taken = new Set<number>();
+  keys.forEach((key, i) => {
+    const slot = before?.byKey.get(key);
+    if (slot === undefined || taken.has(slot)) return;
+    order[i] = slot;
+    taken.add(slot);
+    byKey.set(key, slot);
+  });
+  const free = before ? before.order.filter((slot) => !taken.has(slot)) : [];
+  let next = before ? Math.max(-1, ...before.order) + 1 : 0;
+  const recycled: number[] = [];
+  let f = 0;
+  keys.forEach((key, i) => {
+    if (order[i] >= 0) return;
+    if (f < free.length) {
+      order[i] = free[f++];
+      recycled.push(i);
+    } else {
+      order[i] = next++;
+    }
+    if (!byKey.has(key)) byKey.set(key, order[i]);
+  });
+  return { slots: { byKey, order }, recycled };
+}
