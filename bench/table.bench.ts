@@ -2,8 +2,9 @@
 // in each, in Chromium: from the data to the painted rows, and from a sort click to the repainted
 // rows, against a plain table built with DOM calls from the same rows in the same page and run (a
 // selection column, cells formatted and sanitised as ours are, not wrapping, the same colours;
-// both must show the same cells, colours and row heights before either is timed). The longest
-// task of each side while it draws is printed beside the ratio.
+// both must show the same cells, colours and row heights before either is timed), each in a
+// scrolling box of a list frame's height. The longest task of each side while it draws is printed
+// beside the ratio.
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium, type Browser } from 'playwright-core';

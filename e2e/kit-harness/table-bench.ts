@@ -4,7 +4,7 @@
 // a selection column, each cell's text made by the table's own formatting, markup through the
 // same sanitiser, cells that do not wrap, the status classes and a text colour read once per
 // status. Each figure runs from the data (or the sort click) to the first paint after every row
-// is drawn. Each round's markup is new, so that neither side finds it already sanitised.
+// shows. Each round's markup is new, so that neither side finds it already sanitised.
 import { createApp, defineComponent, h, reactive, toRaw, watch, type App } from 'vue';
 import { displayComponents } from '../../kit/registry';
 import type { TableColumn } from '../../kit/table/table-logic';
