@@ -156,7 +156,7 @@ function plain(host: HTMLElement): Side {
       const t0 = performance.now();
       rows = given;
       const table = document.createElement('table');
-      table.className = 'table table-sm';
+      table.className = 'kiv-table-plain';
       const thead = table.createTHead();
       const head = thead.insertRow();
       const select = document.createElement('th');
@@ -240,7 +240,9 @@ export function installTableBench(host: HTMLElement): void {
   const style = document.createElement('style');
   // The status colours as the pages give them; the plain cells do not wrap, as the table's do.
   // Both tables scroll in a box of the same height, as a list frame's table does in the window.
+  // The plain table is styled as plainly as ours: no framework table rules (cell borders, shadows).
   style.textContent = `${statutRowCss()}\n.kiv-td-plain { padding: 3px 6px; white-space: nowrap; }
+.kiv-table-plain { width: 100%; border-collapse: separate; border-spacing: 0; }
 .bench-box { height: 900px; display: flex; flex-direction: column; }
 .bench-box > .kiv-table-outer, .bench-box > .bench-scroll { flex: 1 1 auto; min-height: 0; }
 .bench-scroll { overflow: auto; }`;
