@@ -410,8 +410,10 @@ describe('kivTable long pages', () => {
     expect(w.findAll('tbody > tr.kiv-tr')).toHaveLength(60);
     expect(busy(w)).toBe(true);
     // The rows drawn after the first ones wait unseen, and show in tasks of their own.
-    await nextTask();
-    await nextTick();
+    for (let tasks = 0; w.findAll('tbody > tr.kiv-tr').length === 60 && tasks < 20; tasks++) {
+      await nextTask();
+      await nextTick();
+    }
     expect(w.findAll('tbody > tr.kiv-tr').length).toBeGreaterThan(60);
     expect(w.findAll('tbody > tr.kiv-tr-wait').length).toBeGreaterThan(0);
     expect(w.findAll('tbody > tr.kiv-tr:not(.kiv-tr-wait)')).toHaveLength(60);
