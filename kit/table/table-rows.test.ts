@@ -16,6 +16,7 @@ describe('assignSlots', () => {
   it.each([
     { name: 'the same rows in another order keep their elements', first: ['a', 'b', 'c'], then: ['c', 'a', 'b'], order: [2, 0, 1], recycled: [] },
     { name: 'other records take the elements in place, in their order', first: ['a', 'b', 'c'], then: ['x', 'y', 'z'], order: [0, 1, 2], recycled: [0, 1, 2] },
+    { name: 'mostly other records: every row in the element at its place, none moved', first: ['a', 'b', 'c', 'd', 'e'], then: ['x', 'y', 'a', 'z', 'b', 'w'], order: [0, 1, 2, 3, 4, 5], recycled: [0, 1, 2, 3, 4] },
     { name: 'a row gone: the one coming in takes its element', first: ['a', 'b', 'c'], then: ['a', 'c', 'd'], order: [0, 2, 1], recycled: [2] },
     { name: 'more rows: the new ones get new elements', first: ['a', 'b'], then: ['b', 'a', 'x', 'y'], order: [1, 0, 2, 3], recycled: [] },
     { name: 'fewer rows: the kept ones stay, the others free theirs', first: ['a', 'b', 'c', 'd'], then: ['d', 'x'], order: [3, 0], recycled: [1] },
@@ -29,8 +30,8 @@ describe('assignSlots', () => {
 
   it('remembers each key\'s element for the next drawing, the first of a key drawn twice', () => {
     const before: BlockSlots = { byKey: new Map([['a', 4], ['b', 7]]), order: [4, 7] };
-    const { slots } = assignSlots(['b', 'b', 'c'], before);
+    const { slots } = assignSlots(['b', 'a', 'b'], before);
     expect(slots.order).toEqual([7, 4, 8]);
-    expect([...slots.byKey]).toEqual([['b', 7], ['c', 8]]);
+    expect([...slots.byKey]).toEqual([['b', 7], ['a', 4]]);
   });
 });

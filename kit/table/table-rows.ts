@@ -57,8 +57,21 @@ export function assignSlots(keys: readonly unknown[], before: BlockSlots | undef
     taken.add(slot);
     byKey.set(key, slot);
   });
-  const free = before ? before.order.filter((slot) => !taken.has(slot)) : [];
   let next = before ? Math.max(-1, ...before.order) + 1 : 0;
+  // Mostly other records (a sort moves most rows to other blocks): every row is written into the
+  // element at its place, so that no element moves (a moved row is styled again, and the rows after it).
+  if (before && taken.size * 2 < keys.length) {
+    const keyOf = new Map<number, unknown>();
+    for (const [key, slot] of before.byKey) keyOf.set(slot, key);
+    const placed = keys.map((_key, i) => (i < before.order.length ? before.order[i] : next++));
+    const kept = new Map<unknown, number>();
+    keys.forEach((key, i) => {
+      if (!kept.has(key)) kept.set(key, placed[i]);
+    });
+    const rewritten = keys.flatMap((key, i) => (i < before.order.length && keyOf.get(placed[i]) !== key ? [i] : []));
+    return { slots: { byKey: kept, order: placed }, recycled: rewritten };
+  }
+  const free = before ? before.order.filter((slot) => !taken.has(slot)) : [];
   const recycled: number[] = [];
   let f = 0;
   keys.forEach((key, i) => {
