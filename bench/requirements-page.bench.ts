@@ -165,7 +165,7 @@ async function ours(page: Page, profile?: string): Promise<Side> {
           // The frame that shows the first rows of the new page (the old page's rows give way to the loading row first).
           if (w.benchRun.loading === undefined && tbody?.querySelector(':scope > tr.kiv-tr-loading')) w.benchRun.loading = true;
           if (w.benchRun.loading && w.benchRun.first === undefined && tbody?.querySelector(':scope > tr.kiv-tr')) w.benchRun.first = performance.now();
-          if (tbody && !tbody.className && tbody.querySelectorAll(':scope > tr.kiv-tr').length === rows) {
+          if (tbody && !tbody.className && tbody.getAttribute('aria-busy') !== 'true' && tbody.querySelectorAll(':scope > tr.kiv-tr').length === rows) {
             // The frame that shows them is painted before this message is handled.
             const channel = new MessageChannel();
             channel.port1.onmessage = () => (w.benchRun.ended = performance.now());
