@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import type { Plugin } from 'vite';
+import type { Connect, Plugin } from 'vite';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { firstViewSheet } from './scripts/first-view-sheet.ts';
+import { pagePolicy } from './desktop/page-policy.ts';
 
 const root = fileURLToPath(new URL('./app', import.meta.url));
 const outDir = fileURLToPath(new URL('./dist/app', import.meta.url));
@@ -90,6 +91,21 @@ function compiledOnLoad(files: RegExp): Plugin {
   };
 }
 
+/** The development server sends each page's policy as the scheme `app` does. */
+function pagePolicies(): Plugin {
+  const withPolicy: Connect.NextHandleFunction = (req, res, next) => {
+    const path = (req.url ?? '/').split(/[?#]/)[0];
+    const policy = pagePolicy(path.endsWith('/') ? `${path}index.html` : path);
+    if (policy) res.setHeader('Content-Security-Policy', policy);
+    next();
+  };
+  return {
+    name: 'page-policies',
+    configureServer: (server) => void server.middlewares.use(withPolicy),
+    configurePreviewServer: (server) => void server.middlewares.use(withPolicy),
+  };
+}
+
 // The first view: the root view and the sign-in page.
 const FIRST_VIEW = ['./shell/App.vue', './shell/pages/SignIn.vue'];
 
@@ -112,6 +128,7 @@ export default defineConfig({
     preloadFirstView(FIRST_VIEW.map(abs), /\/fa-solid-900-[^/]*\.woff2$/, ['img/logo.png']),
     firstViewSheet(BARE_VIEWS.map(abs)),
     compiledOnLoad(/^js\/(index|start|framework)-[^/]*\.js$/),
+    pagePolicies(),
   ],
   build: {
     outDir,

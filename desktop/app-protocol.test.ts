@@ -3,6 +3,8 @@ import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AppProtocol, MIME_TABLE, resolveAppPath, mimeTypeFor } from './app-protocol';
+import { SPLASH_POLICY, WINDOW_POLICY } from './page-policy';
+import { startLoopback } from './loopback-server';
 
 let root: string;
 let appFolder: string;
@@ -24,6 +26,8 @@ beforeAll(() => {
   writeFileSync(join(appFolder, 'web.config'), '<config/>');
   writeFileSync(join(appFolder, 'etc', 'passwd'), 'inside passwd');
   writeFileSync(join(appFolder, 'noext'), 'raw');
+  writeFileSync(join(appFolder, 'loading.html'), '<html>splash</html>');
+  writeFileSync(join(appFolder, 'etc', 'other.HTM'), '<html>other</html>');
 });
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -91,6 +95,45 @@ describe('AppProtocol answers', () => {
     await AppProtocol('/x', 'app://./a.js', read);
     expect(read).toHaveBeenCalledTimes(2);
     expect(read).toHaveBeenCalledWith(join('/x', '/a.js'));
+  });
+});
+
+describe('the pages\' Content-Security-Policy', () => {
+  // Every page carries a policy in its answer: the splash its own, any other the window's.
+  const cases: [string, string | undefined][] = [
+    ['app://./', WINDOW_POLICY],
+    ['app://./index.html?x=1', WINDOW_POLICY],
+    ['app://./loading.html', SPLASH_POLICY],
+    ['app://./etc/other.HTM', WINDOW_POLICY],
+    ['app://./app.js', undefined],
+    ['app://./style.css', undefined],
+    ['app://./img/LOGO.PNG', undefined],
+    ['app://./noext', undefined],
+  ];
+
+  it.each(cases)('the scheme answers %s with its policy', async (address, policy) => {
+    const answer = await AppProtocol(appFolder, address);
+    expect(answer.headers?.['Content-Security-Policy']).toBe(policy);
+  });
+
+  it('sends the same header over the loopback server, and none with a page not found', async () => {
+    const server = await startLoopback(appFolder, 0, () => undefined);
+    try {
+      for (const [address, policy] of cases) {
+        const reply = await fetch(`${server.url}${address.slice('app://.'.length)}`);
+        expect(reply.headers.get('content-security-policy'), address).toBe(policy ?? null);
+      }
+      expect((await fetch(`${server.url}/missing.html`)).headers.get('content-security-policy')).toBeNull();
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('is the policy the window was written for', () => {
+    expect(WINDOW_POLICY).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self' http: https: blob:; media-src 'self' blob: http: https:; frame-src 'self' blob:; object-src 'none'; base-uri 'self'",
+    );
+    expect(SPLASH_POLICY).toBe("default-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:");
   });
 });
 

@@ -1,11 +1,14 @@
 import { posix, join } from 'node:path';
 import { readFile } from 'node:fs/promises';
+import { pagePolicy } from './page-policy';
 
-/** What the scheme `app` answers for one address; the empty answer has all three absent. */
+/** What the scheme `app` answers for one address; the empty answer has all four absent. */
 export interface ProtocolAnswer {
   mimeType?: string;
   charset?: string;
   data?: Uint8Array;
+  /** Response headers beside the type: a page's Content-Security-Policy. */
+  headers?: Record<string, string>;
 }
 
 export type FileReader = (absolutePath: string) => Promise<Uint8Array>;
@@ -156,5 +159,7 @@ export async function AppProtocol(
   const mimeType = MIME_BY_EXTENSION.get(ext);
   if (mimeType !== undefined) answer.mimeType = mimeType;
   if (UTF8_EXTENSIONS.has(ext)) answer.charset = 'utf-8';
+  const policy = pagePolicy(path);
+  if (policy !== undefined) answer.headers = { 'Content-Security-Policy': policy };
   return answer;
 }

@@ -25,7 +25,7 @@ export function startLoopback(appFolder: string, port = 0, log?: LineWriter): Pr
         res.writeHead(404, { 'Cache-Control': 'no-store' }).end();
         return;
       }
-      const headers: Record<string, string> = { 'Cache-Control': 'no-store', 'Content-Length': String(answer.data.byteLength) };
+      const headers: Record<string, string> = { ...answer.headers, 'Cache-Control': 'no-store', 'Content-Length': String(answer.data.byteLength) };
       if (answer.mimeType) headers['Content-Type'] = answer.mimeType + (answer.charset ? `; charset=${answer.charset}` : '');
       res.writeHead(200, headers);
       res.end(req.method === 'HEAD' ? undefined : answer.data);

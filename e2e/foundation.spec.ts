@@ -20,6 +20,23 @@ test.describe('packaged pages through the loopback server', () => {
     expect(await bars.first().evaluate((el) => getComputedStyle(el).animationName)).toBe('pulse');
   });
 
+  for (const path of ['/', '/loading.html']) {
+    test(`${path} has its policy from its answer, not from a tag, and the policy is in force`, async ({ page, servers }) => {
+      await page.goto(`${servers.app.url}${path}`);
+      expect(await page.locator('meta[http-equiv]').count()).toBe(0);
+      const refused = await page.evaluate(async () => {
+        const seen: string[] = [];
+        document.addEventListener('securitypolicyviolation', (e) => seen.push(e.effectiveDirective));
+        const script = document.createElement('script');
+        script.textContent = 'window.inlineRan = true';
+        document.head.appendChild(script);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        return { seen, ran: (window as unknown as { inlineRan?: boolean }).inlineRan === true };
+      });
+      expect(refused).toEqual({ seen: ['script-src-elem'], ran: false });
+    });
+  }
+
   for (const [path, mime] of [
     ['/favicon.ico', 'image/vnd.microsoft.icon'],
     ['/icon.png', 'image/png'],

@@ -194,7 +194,7 @@ function senderOf(event: IpcMainEvent | IpcMainInvokeEvent): MessageSender {
 
 function toResponse(answer: ProtocolAnswer): Response {
   if (answer.data === undefined) return new Response(null, { status: 404 });
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...answer.headers };
   if (answer.mimeType) headers['Content-Type'] = answer.mimeType + (answer.charset ? `; charset=${answer.charset}` : '');
   return new Response(Buffer.from(answer.data), { status: 200, headers });
 }

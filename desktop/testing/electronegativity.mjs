@@ -6,8 +6,8 @@ import run from '@doyensec/electronegativity';
 // Checks turned off (by their class names, as the tool's -x option takes them), each with its reason;
 // the README of desktop/ lists the same.
 const EXCLUDED = {
-  // The pages carry their policy in a meta tag (app/index.html, app/loading.html), outside this folder.
-  CSPGlobalCheck: 'policy in the packaged pages',
+  // The pages' policy is a header of the scheme's answers (page-policy.ts), which the check does not look for.
+  CSPGlobalCheck: 'policy in the answers of app',
   // Both calls pass only addresses that decideWindowOpen has let through (https:, http:, mailto:).
   OpenExternalJSCheck: 'addresses checked before',
   // A middle click opens through setWindowOpenHandler like any other request, and that handler decides.
