@@ -63,6 +63,9 @@ describe('window start-up', () => {
     expect(published).toBe(false);
     expect((globalThis as Record<string, unknown>).SvcDictionary).toBeUndefined();
     ShellStore.singleton.state.isInit = true;
+    // Nor in the first moments of the page shown, when its first inputs and checks come.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(published).toBe(false);
     await started.published;
     expect((globalThis as Record<string, unknown>).DateTime).toBeDefined();
     expect((globalThis as Record<string, unknown>).SvcDictionary).toBeDefined();

@@ -60,6 +60,9 @@ export interface StartedWindow {
 }
 
 const FIRST_PAGE_WAIT_MS = 5000;
+// How long the first page is shown before the idle loads start: its first inputs and checks come
+// before their scripts are fetched and run.
+const SETTLE_MS = 500;
 
 /** The window entry: runs once, top to bottom, when the start page has loaded. */
 export function startWindow(parts: WindowParts, options: StartOptions = {}): StartedWindow {
@@ -240,8 +243,8 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
   app.use(DesktopBridgePlugin);
   app.mount(options.mountOn ?? '#app');
   // After the start page's load event, once the first page is shown (it says so through `isInit`;
-  // a page that never does is waited for a while) and the window is idle, so that nothing the
-  // first page does not use is fetched before it is ready.
+  // a page that never does is waited for a while) and has settled, and the window is idle, so that
+  // nothing the first page does not use is fetched before it is ready.
   const firstPageShown = new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, FIRST_PAGE_WAIT_MS);
     const stop = watch(
@@ -255,7 +258,12 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
       { immediate: true },
     );
   });
-  const whenIdle = router.isReady().then(pageLoaded).then(() => firstPageShown).then(windowIdle);
+  const whenIdle = router
+    .isReady()
+    .then(pageLoaded)
+    .then(() => firstPageShown)
+    .then(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)))
+    .then(windowIdle);
   const runIdleTasks = () => {
     for (const task of idleTasks.splice(0)) {
       try {
