@@ -32,7 +32,7 @@ registerUiTexts('fr', SignedInTexts);
 
 export { KivBackUtilisateur };
 
-/** The dates and the sanitiser, which pages reach through the window's filters and bindings, and the HTTP service's files. */
+/** The dates and the sanitiser, which pages reach through the window's filters and bindings, and the HTTP service's requests and files. */
 export const ready: Promise<unknown> = Promise.all([loadDates(), loadSanitizer(), SvcAjax.loadFileMethods()]);
 
 /**

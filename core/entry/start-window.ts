@@ -149,8 +149,9 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
   // The dates and the dictionaries are not part of the sign-in page: their names are published
   // once they are loaded, which the window does when it is idle after its first page.
   extensionsLoader({ urlSerialize, urlDeserialize, SvcNavigation, SvcNotification, SvcAjax, AppStore, isMobileDevice } as never, window as never);
+  // The requests and the sign-in come with them, before the staff's first sign-in asks for them.
   const publishLoaded = () =>
-    Promise.all([loadDates(), import('../dictionaries')]).then(([dates, dictionaries]) =>
+    Promise.all([loadDates(), import('../dictionaries'), SvcAjax.loadRequestMethods()]).then(([dates, dictionaries]) =>
       extensionsLoader({ ...dates.dateGlobals, SvcDictionary: dictionaries.SvcDictionary } as never, window as never),
     );
 

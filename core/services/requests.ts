@@ -1,7 +1,28 @@
-// What the HTTP service and its uploads and downloads share: the request records and their tests.
+// What the HTTP service, its requests and its uploads and downloads share: the request records and their tests.
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type Params = Record<string, unknown>;
+
+/**
+ * A request body already written as JSON, with the parameters its address takes: a body too large
+ * to build in one go is written in steps by its caller and sent as it is.
+ */
+export class JsonText {
+  constructor(
+    readonly text: string,
+    readonly params: Params = {},
+  ) {}
+}
+
+/** The signed-in user's record class, built from the sign-in or ping reply. */
+export interface LoginPoco {
+  initBaseObject?(json: unknown, keepOrigin?: boolean): void;
+  deleteEvent?(): void;
+}
+export type LoginPocoType = new (json: any) => LoginPoco;
+
+/** How long a sign-in lasts without a request, in seconds. */
+export const SESSION_SECONDS = 3600;
 
 /** A request in flight, as the request list and the failure log see it. */
 export interface RequestRecord {

@@ -1,36 +1,16 @@
 import { ref, shallowReactive, markRaw } from 'vue';
-import { HttpStatus } from '../types/enums';
 import { isDate, toWallClockISOString, toWcfFormat } from '../utils/wire-dates';
-import { deepCopyValue } from '../utils/copy';
-import { urlDeserialize, urlSerialize } from '../types/serialize';
 import { AppEventBus } from './event-bus';
 import { AppStore, provideStoreService } from './app-store';
 import { CookieHelper } from './cookie-helper';
-import { injectDictionnary } from './dictionary-slot';
 import { bridgeSecretProtector, type SecretProtector } from './secret-protector';
 import {
-  hasPasswordField, isAbort, type FileSaver, type HttpMethod, type HttpTransport, type Params, type RequestRecord, type UploadProgress,
+  JsonText, SESSION_SECONDS, type FileSaver, type HttpTransport, type LoginPoco, type LoginPocoType, type Params, type RequestRecord,
+  type UploadProgress,
 } from './requests';
 
-export type { DownloadFailure, FileSaver, HttpMethod, HttpTransport, Params, RequestRecord, UploadProgress } from './requests';
-
-/** The signed-in user's record class, built from the sign-in or ping reply. */
-/**
- * A request body already written as JSON, with the parameters its address takes: a body too large
- * to build in one go is written in steps by its caller and sent as it is.
- */
-export class JsonText {
-  constructor(
-    readonly text: string,
-    readonly params: Params = {},
-  ) {}
-}
-
-export interface LoginPoco {
-  initBaseObject?(json: unknown, keepOrigin?: boolean): void;
-  deleteEvent?(): void;
-}
-export type LoginPocoType = new (json: any) => LoginPoco;
+export type { DownloadFailure, FileSaver, HttpMethod, HttpTransport, LoginPoco, LoginPocoType, Params, RequestRecord, UploadProgress } from './requests';
+export { JsonText };
 
 type OnRequest = (record: RequestRecord) => void;
 
@@ -47,29 +27,6 @@ const defaultFileSaver: FileSaver = (file, fileName) => {
   link.remove();
   URL.revokeObjectURL(address);
 };
-
-const SESSION_SECONDS = 3600;
-const CONNECTION_ABORTED = 'Connection aborted';
-const USER_NOT_FOUND = 'Utilisateur non trouvé';
-/** Statuses by which the web service refuses a sign-in or a token. */
-const REFUSALS = new Set<number>([HttpStatus.Unauthorized, HttpStatus.Forbidden, HttpStatus.GatewayTimeout]);
-
-/** Why a request failed, kept whole inside the service so that the sign-in can tell a refusal. */
-class RequestFailure {
-  constructor(
-    readonly reason: unknown,
-    readonly status?: number,
-    readonly aborted = false,
-  ) {}
-}
-
-/** A sign-in that failed for a reason of its own (no token, no user, stale reply). */
-class LoginFailure {
-  constructor(
-    readonly reason: unknown,
-    readonly isRefusal: boolean,
-  ) {}
-}
 
 declare module './app-store' {
   interface StoreServices {
@@ -115,7 +72,7 @@ export class SvcAjax {
   secretProtector: SecretProtector | undefined = bridgeSecretProtector();
 
   /** Grows at each sign-out, so that a reply to an earlier sign-in is recognised as stale. */
-  private sessionEpoch = 0;
+  sessionEpoch = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
@@ -146,38 +103,71 @@ export class SvcAjax {
     this.timer = undefined;
   }
 
-  // ---- JSON operations ----
+  // ---- requests and sign-in ----
+
+  // Their code (`./svc-ajax-requests`) loads once the window is idle after its first page, with the
+  // signed-in part, or with the first of them or the first upload or download, and puts its
+  // methods in place of these: the sign-in page sends no request before it is ready.
+
+  private static requestsLoad?: Promise<void>;
+
+  /** Loads the requests and the sign-in once; a failed load is tried again on the next ask. */
+  static loadRequestMethods(): Promise<void> {
+    SvcAjax.requestsLoad ??= import('./svc-ajax-requests').then(
+      (m) => void Object.assign(SvcAjax.prototype, m.requestMethods),
+      (error: unknown) => {
+        SvcAjax.requestsLoad = undefined;
+        throw error;
+      },
+    );
+    return SvcAjax.requestsLoad;
+  }
+
+  private loaded<T>(call: () => Promise<T>): Promise<T> {
+    return SvcAjax.loadRequestMethods().then(call);
+  }
 
   get(url: string, params?: Params | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<Response> {
-    return this.publicReason(this.send('GET', url, params, baseUrl, onRequest));
+    return this.loaded(() => this.get(url, params, baseUrl, onRequest));
   }
   post(url: string, params?: Params | JsonText | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<Response> {
-    return this.publicReason(this.send('POST', url, params, baseUrl, onRequest));
+    return this.loaded(() => this.post(url, params, baseUrl, onRequest));
   }
   count(url: string, params?: Params | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<Response> {
-    return this.publicReason(this.send('POST', url, params, baseUrl, onRequest));
+    return this.loaded(() => this.count(url, params, baseUrl, onRequest));
   }
   put(url: string, params?: Params | JsonText | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<Response> {
-    return this.publicReason(this.send('PUT', url, params, baseUrl, onRequest));
+    return this.loaded(() => this.put(url, params, baseUrl, onRequest));
   }
   delete(url: string, params?: Params | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<Response> {
-    return this.publicReason(this.send('DELETE', url, params, baseUrl, onRequest));
+    return this.loaded(() => this.delete(url, params, baseUrl, onRequest));
   }
 
   getJson<T = any>(url: string, params?: Params | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<T | null> {
-    return this.get(url, params, baseUrl, onRequest).then(readJson<T>);
+    return this.loaded(() => this.getJson<T>(url, params, baseUrl, onRequest));
   }
   postJson<T = any>(url: string, params?: Params | JsonText | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<T | null> {
-    return this.post(url, params, baseUrl, onRequest).then(readJson<T>);
+    return this.loaded(() => this.postJson<T>(url, params, baseUrl, onRequest));
   }
   countJson<T = any>(url: string, params?: Params | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<T | null> {
-    return this.count(url, params, baseUrl, onRequest).then(readJson<T>);
+    return this.loaded(() => this.countJson<T>(url, params, baseUrl, onRequest));
   }
   putJson<T = any>(url: string, params?: Params | JsonText | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<T | null> {
-    return this.put(url, params, baseUrl, onRequest).then(readJson<T>);
+    return this.loaded(() => this.putJson<T>(url, params, baseUrl, onRequest));
   }
   deleteJson<T = any>(url: string, params?: Params | null, baseUrl?: string | null, onRequest?: OnRequest): Promise<T | null> {
-    return this.delete(url, params, baseUrl, onRequest).then(readJson<T>);
+    return this.loaded(() => this.deleteJson<T>(url, params, baseUrl, onRequest));
+  }
+
+  loginPost(params: Params, service?: string): Promise<unknown> {
+    return this.loaded(() => this.loginPost(params, service));
+  }
+  login(params: Params = {}, service?: string, isPost = false): Promise<unknown> {
+    return this.loaded(() => this.login(params, service, isPost));
+  }
+  /** Renews the sign-in period before a request (and the token cookie, when it went away). */
+  resyncSession(): void {
+    void this.loaded(async () => this.resyncSession());
   }
 
   // ---- formatting ----
@@ -210,108 +200,6 @@ export class SvcAjax {
     return this.formatBody({ ...params, ...this.params });
   }
 
-  /** Fills "{name}" templates (encoded) and gives what is left of the parameters. */
-  private substitute(url: string, params: Params | null | undefined): { path: string; rest: Params } {
-    const rest: Params = deepCopyValue({ ...(params ?? {}) });
-    let path = url;
-    for (const [name, value] of Object.entries(params ?? {})) {
-      const token = `{${name}}`;
-      if (path.includes(token)) {
-        path = path.split(token).join(encodeURIComponent(String(value)));
-        delete rest[name];
-      }
-    }
-    return { path, rest };
-  }
-
-  /** A sign-in request or a body with a password is recorded without them. */
-  private isCredential(path: string, body: unknown): boolean {
-    const login = this.loginService;
-    return path === login || path.startsWith(`${login}/`) || path.startsWith(`${login}?`) || hasPasswordField(body);
-  }
-
-  private sentHeaders(without?: string): Record<string, string> {
-    const out: Record<string, string> = {};
-    for (const [name, value] of Object.entries(this.headers)) {
-      if (value !== undefined && value !== null && name !== without) out[name] = value;
-    }
-    return out;
-  }
-
-  private removeRecord(record: RequestRecord): void {
-    const i = this.requests.indexOf(record);
-    if (i >= 0) this.requests.splice(i, 1);
-  }
-
-  private queue(method: HttpMethod, service: string, body: Record<string, unknown>, controller: AbortController): RequestRecord {
-    const record: RequestRecord = { id: this.uid, service, abort: () => controller.abort(), method, body };
-    this.requests.push(record);
-    this.uid += 1;
-    return record;
-  }
-
-  private send(
-    method: HttpMethod,
-    url: string,
-    params: Params | JsonText | null | undefined,
-    baseUrl: string | null | undefined,
-    onRequest?: OnRequest,
-  ): Promise<Response> {
-    this.resyncSession();
-    const started = performance.now();
-    const written = params instanceof JsonText ? params : undefined;
-    const { path, rest } = this.substitute(url, params instanceof JsonText ? params.params : params);
-    const base = baseUrl ?? this.baseUrl;
-    let address: string;
-    let body: Record<string, unknown>;
-    let payload: string | undefined;
-    if (method === 'GET') {
-      address = base + path + this.paramsToUrl({ ...rest, ...this.params });
-      body = {};
-    } else {
-      address = base + path;
-      // A written body is recorded as its parameters only: it can be many megabytes.
-      body = this.paramsToBody(rest);
-      payload = written ? written.text : JSON.stringify(body);
-    }
-    const secret = this.isCredential(path, body);
-    const controller = new AbortController();
-    const record = this.queue(method, secret ? base + path : address, secret ? {} : body, controller);
-    onRequest?.(record);
-    const init: RequestInit & { headers: Record<string, string> } = {
-      method,
-      headers: this.sentHeaders(),
-      signal: controller.signal,
-      mode: 'cors',
-      cache: 'default',
-    };
-    if (payload !== undefined) init.body = payload;
-    return this.transport(address, init).then(
-      (reply) => {
-        if (AppStore.singleton.isEnvDev) console.log(`Ws [${path}] response in ${Math.round(performance.now() - started)}ms`);
-        this.removeRecord(record);
-        if (reply.status === HttpStatus.Succes) return reply;
-        if (record.quiet) record.answer = reply.clone();
-        this.exceptionHandler(reply, record);
-        throw new RequestFailure(reply.statusText || reply, reply.status);
-      },
-      (error: unknown) => {
-        this.removeRecord(record);
-        // A request cancelled on purpose is no failure to show or log.
-        if (isAbort(error, controller.signal)) throw new RequestFailure(error, undefined, true);
-        record.lost = true;
-        this.exceptionHandler(error, record);
-        throw new RequestFailure(error instanceof Error ? error.message : error);
-      },
-    );
-  }
-
-  private publicReason(request: Promise<Response>): Promise<Response> {
-    return request.catch((failure) => {
-      throw failure instanceof RequestFailure ? failure.reason : failure;
-    });
-  }
-
   // ---- files ----
 
   // Uploads and downloads are only asked for by signed-in pages: their code comes with the
@@ -321,8 +209,8 @@ export class SvcAjax {
 
   /** Loads the uploads and downloads once; a failed load is tried again on the next ask. */
   static loadFileMethods(): Promise<void> {
-    SvcAjax.filesLoad ??= import('./svc-ajax-files').then(
-      (m) => void Object.assign(SvcAjax.prototype, m.fileMethods),
+    SvcAjax.filesLoad ??= Promise.all([import('./svc-ajax-files'), SvcAjax.loadRequestMethods()]).then(
+      ([m]) => void Object.assign(SvcAjax.prototype, m.fileMethods),
       (error: unknown) => {
         SvcAjax.filesLoad = undefined;
         throw error;
@@ -389,119 +277,6 @@ export class SvcAjax {
     this.eventBus.emit('session-deleted');
   }
 
-  resyncSession(): void {
-    const token = this.headers[this.authHeaderName];
-    if (!this.loginInProgress && this.isConnected && !CookieHelper.getCookie('apiKey') && token) {
-      CookieHelper.setCookie('apiKey', token);
-      this.sessionTime = SESSION_SECONDS;
-      if (!CookieHelper.getCookie('apiKey')) {
-        this.sessionTime = 0;
-        console.log("Le cookie n'a pas pu être mis à jour correctement");
-        return;
-      }
-      this.eventBus.emit('session-resync');
-      this.login().catch(() => {});
-      return;
-    }
-    this.sessionTime = SESSION_SECONDS;
-  }
-
-  loginPost(params: Params, service?: string): Promise<unknown> {
-    return this.login(params, service, true);
-  }
-
-  async login(params: Params = {}, service?: string, isPost = false): Promise<unknown> {
-    this.loginInProgress = true;
-    const epoch = this.sessionEpoch;
-    if (!this.loginPocoType && this.loginPocoLoader) {
-      // Before any request: a type that fails to load leaves the session as it was.
-      try {
-        this.loginPocoType = await this.loginPocoLoader();
-      } catch (error) {
-        if (epoch === this.sessionEpoch) this.loginInProgress = false;
-        throw error;
-      }
-      if (epoch !== this.sessionEpoch) throw CONNECTION_ABORTED;
-    }
-    const given = Object.keys(params ?? {}).length > 0;
-    let request: Promise<Response>;
-    let replay: Params | undefined;
-    if (!given && CookieHelper.getCookie('apiKey')) {
-      this.setAuthorization(CookieHelper.getCookie('apiKey'));
-      request = this.send('GET', this.pingService, null, null);
-    } else {
-      replay = given ? params : await this.readPersistCnx();
-      if (!replay) {
-        this.loginInProgress = false;
-        throw new Error('ReSign-In');
-      }
-      if (epoch !== this.sessionEpoch) throw CONNECTION_ABORTED;
-      const address = service ?? this.loginService;
-      request = isPost
-        ? this.send('POST', address, AppStore.singleton.isWrapped ? { item: replay } : replay, null)
-        : this.send('GET', address, replay, null);
-    }
-    try {
-      const reply = await request;
-      // A reply that comes after a sign-out belongs to a session that is over.
-      if (epoch !== this.sessionEpoch) throw new LoginFailure(CONNECTION_ABORTED, false);
-      this.readHttpAuthorization(reply.headers);
-      if (!this.isConnected && this.loginInProgress) throw new LoginFailure(CONNECTION_ABORTED, true);
-      const text = await reply.text();
-      if (text === '') throw new LoginFailure(new SyntaxError('Réponse vide'), false);
-      const json = JSON.parse(text);
-      if (json === null) throw new LoginFailure(USER_NOT_FOUND, true);
-      if (epoch !== this.sessionEpoch) throw new LoginFailure(CONNECTION_ABORTED, false);
-      if (replay && this.isSetPersistCnx) await this.writePersistCnx(replay, epoch);
-      // Signed out while the sign-in was being protected: it is over.
-      if (epoch !== this.sessionEpoch) throw new LoginFailure(CONNECTION_ABORTED, false);
-      this.loginPocoSrc = json;
-      const user = this.getLoginPoco();
-      user?.initBaseObject?.(json);
-      for (const type of AppStore.singleton.requiredDictionnary) await injectDictionnary(type);
-      this.loginInProgress = false;
-      return json;
-    } catch (failure) {
-      this.endFailedLogin(failure, epoch);
-      throw failure instanceof RequestFailure || failure instanceof LoginFailure ? failure.reason : failure;
-    }
-  }
-
-  /** Only a refusal signs out; a network failure or a server fault leaves the cookies for the next try. */
-  private endFailedLogin(failure: unknown, epoch: number): void {
-    if (epoch !== this.sessionEpoch) return;
-    const refused =
-      (failure instanceof LoginFailure && failure.isRefusal) ||
-      (failure instanceof RequestFailure && failure.status !== undefined && REFUSALS.has(failure.status));
-    if (refused) this.logout();
-    else this.loginInProgress = false;
-  }
-
-  private async readPersistCnx(): Promise<Params | undefined> {
-    const stored = CookieHelper.getCookie('persistCnx');
-    if (!stored || !this.secretProtector) return undefined;
-    try {
-      const clear = await this.secretProtector.unprotect(stored);
-      if (!clear) return undefined;
-      // Credentials are replayed as stored: no text becomes a date here.
-      const value = urlDeserialize<Params>(clear, { dates: false });
-      return value && typeof value === 'object' && Object.keys(value).length > 0 ? value : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-
-  private async writePersistCnx(params: Params, epoch: number): Promise<void> {
-    if (!this.secretProtector) return;
-    let protectedText: string | undefined;
-    try {
-      protectedText = await this.secretProtector.protect(urlSerialize(params));
-    } catch {
-      protectedText = undefined;
-    }
-    if (protectedText && epoch === this.sessionEpoch) CookieHelper.setCookie('persistCnx', protectedText);
-  }
-
   // ---- cookie watch ----
 
   private seenCookies = new Map<string, string>();
@@ -530,10 +305,6 @@ export class SvcAjax {
 }
 provideStoreService('serviceAjax', () => SvcAjax.singleton);
 
-async function readJson<T>(reply: Response): Promise<T | null> {
-  const text = await reply.text();
-  return text === '' ? null : (JSON.parse(text) as T);
-}
 
 function* headersEntries(headers: Headers): Iterable<[string, string]> {
   const out: [string, string][] = [];
