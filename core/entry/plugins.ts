@@ -7,7 +7,7 @@ import { DesktopBridge } from '../bridge';
 import { ContextNavigation } from '../services';
 import { langBindingText, viewTranslate } from '../texts';
 import { createNavigationEventHandlers, createRouteMethods } from './route-methods';
-import { showToast } from './toast';
+import type { ToastOptions } from './toast';
 import { writeSanitized } from '../markup/lazy';
 
 type Sanitize = (html: string) => string;
@@ -46,12 +46,38 @@ export function CorePlugin(options: { router: Router & { quietPush?: (l: any) =>
   };
 }
 
-/** Each notification becomes a toast and a numbered message of the store. */
+// The toasts load with the first notification, or when the window is idle after its first page:
+// the sign-in page shows none before it is ready.
+let toastOptions: Partial<ToastOptions> = {};
+let toasts: Promise<typeof import('./toast')> | undefined;
+
+/** Loads the toasts once, with the options given so far; a failed load is tried again on the next ask. */
+export function loadToasts(): Promise<typeof import('./toast')> {
+  toasts ??= import('./toast').then(
+    (m) => (m.setToastOptions(toastOptions), m),
+    (error: unknown) => {
+      toasts = undefined;
+      throw error;
+    },
+  );
+  return toasts;
+}
+
+/** The toasts' options, for those shown from now on. */
+export function setToastOptions(change: Partial<ToastOptions>): void {
+  toastOptions = { ...toastOptions, ...change };
+  void toasts?.then((m) => m.setToastOptions(change));
+}
+
+/** Each notification becomes a numbered message of the store and a toast. */
 export const NotificationPlugin: Plugin = {
   install() {
     AppEventBus.singleton.on(UiEvent.SHOW_NOTIFICATION, (args: unknown) => {
       const { type, text } = args as NotificationArgs;
-      showToast(type, text);
+      // One promise: the toasts show in the order of their notifications.
+      loadToasts()
+        .then((m) => m.showToast(type, text))
+        .catch((error: unknown) => console.error(error));
       ShellStore.singleton.dispatch(StoreAction.MESSAGE_ADD, { text, type });
     });
   },

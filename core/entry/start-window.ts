@@ -18,9 +18,8 @@ import { chooseInterfaceLanguage, installTraductions, translate } from '../texts
 import { createAfterNavigation, lazyShortcuts } from './after-navigation';
 import type { FailedRequest } from './exception-handler';
 import { pageLoaded, windowIdle } from './after-load';
-import { setToastOptions } from './toast';
 import {
-  CorePlugin, DesktopBridgePlugin, LanguagePlugin, NotificationPlugin, RoutePlugin, componentsPlugin,
+  CorePlugin, DesktopBridgePlugin, LanguagePlugin, NotificationPlugin, RoutePlugin, componentsPlugin, loadToasts, setToastOptions,
 } from './plugins';
 
 /** What the layers above the core give the window: views, pages and the kit's plug-ins. */
@@ -149,9 +148,10 @@ export function startWindow(parts: WindowParts, options: StartOptions = {}): Sta
   // The dates and the dictionaries are not part of the sign-in page: their names are published
   // once they are loaded, which the window does when it is idle after its first page.
   extensionsLoader({ urlSerialize, urlDeserialize, SvcNavigation, SvcNotification, SvcAjax, AppStore, isMobileDevice } as never, window as never);
-  // The requests and the sign-in come with them, before the staff's first sign-in asks for them.
+  // The requests and the sign-in, and the toasts, come with them, before the staff's first sign-in
+  // or notice asks for them.
   const publishLoaded = () =>
-    Promise.all([loadDates(), import('../dictionaries'), SvcAjax.loadRequestMethods()]).then(([dates, dictionaries]) =>
+    Promise.all([loadDates(), import('../dictionaries'), SvcAjax.loadRequestMethods(), loadToasts()]).then(([dates, dictionaries]) =>
       extensionsLoader({ ...dates.dateGlobals, SvcDictionary: dictionaries.SvcDictionary } as never, window as never),
     );
 
