@@ -22,6 +22,27 @@ class Releve extends PocoBase {
   }
 }
 
+/** Plain values only: a text, dates, a key. */
+class Ligne extends PocoBase {
+  declare Id: number;
+  declare Libelle: string | null;
+  declare Creation: Date;
+  declare Jour: Date | null;
+  override get pocoName(): string {
+    return 'Ligne';
+  }
+  override get propsDefinition() {
+    return this.keepProps(() => [new PropNumber('Id', false, 0), new PropString('Libelle', 50), new PropDateTime('Creation'), new PropDate('Jour', true)]);
+  }
+}
+
+/** Writes its JSON with a field of its own. */
+class LigneSignee extends Ligne {
+  override getJsonData() {
+    return { ...super.getJsonData(), Signature: 'x' };
+  }
+}
+
 describe('construction and JSON', () => {
   it('gives each record built apart its own "now" defaults and its own lists', () => {
     vi.useFakeTimers();
@@ -120,6 +141,28 @@ describe('construction and JSON', () => {
     expect(toRaw(t).isModified).toBe(true);
     expect(views.map((v) => v.value)).toEqual([true, true]);
     t.deleteEvent();
+  });
+
+  it('a record of plain values is compared without writing its JSON, unless it writes its JSON its own way', () => {
+    const json = { Id: 4, Libelle: 'Plan', Creation: '2024-03-05T10:20:30.000', Jour: '2024-03-05T00:00:00.000' };
+    const r = new Ligne(json);
+    const written = vi.spyOn(PocoBase.prototype, 'getJsonData');
+    const shown = computed(() => r.isModified);
+    expect(shown.value).toBe(false);
+    expect(written).not.toHaveBeenCalled();
+    r.Libelle = 'Autre';
+    expect(shown.value).toBe(true);
+    r.Libelle = 'Plan';
+    r.Creation = new Date(2024, 2, 5, 10, 20, 30, 1);
+    expect(shown.value).toBe(true);
+    r.Creation = new Date(2024, 2, 5, 10, 20, 30);
+    expect(shown.value).toBe(false);
+    r.dataOrigin.Libelle = 'Ancien';
+    expect(shown.value).toBe(true);
+    // Its JSON holds one more field than its baseline.
+    expect(new LigneSignee(json).isModified).toBe(true);
+    written.mockRestore();
+    r.deleteEvent();
   });
 
   it('a record kept raw is compared at every ask', () => {

@@ -8,7 +8,7 @@ import { ConditionalAction, TypeDroit } from '../types';
 import { AppEventBus, AppStore, SvcAjax, SvcNavigation, SvcNotification, type NavigableViewModel, type RequestRecord } from '../services';
 import type { PocoPropDefinition, RecordType } from './prop-definition';
 import { addPropValidators } from './prop-validators';
-import { getDefaultJson, getRecordJson, isJsonModified, readRecordJson, type RecordJsonOptions } from './prop-json';
+import { getDefaultJson, getRecordJson, isJsonModified, isSameAsOrigin, readRecordJson, type RecordJsonOptions } from './prop-json';
 
 export type Json = Record<string, any>;
 
@@ -303,7 +303,11 @@ export class PocoBase extends ViewModelBase {
     // The baseline is read once through its proxy, so that a change of any of its values is
     // followed, and compared raw: through the proxy the comparison reads each value twice over.
     followAll(origin);
-    if (isJsonModified(this.getJsonData(), origin ? toRaw(origin) : origin)) return true;
+    const saved = origin ? toRaw(origin) : origin;
+    // Most rows hold plain values: they are compared as they are, without writing their JSON
+    // (its dates are what costs), unless the record writes its JSON its own way.
+    const plain = (this as Json).getJsonData === PocoBase.prototype.getJsonData && isSameAsOrigin(toRaw(this).propsDefinition, this.values, saved, this.jsonOptions().usingCore);
+    if (!plain && isJsonModified(this.getJsonData(), saved)) return true;
     return this.linkedTrads.some((t) => t.isModified);
   }
 

@@ -14,7 +14,7 @@ import {
   PropPoco,
   PropString,
 } from './prop-definition';
-import { getDefaultJson, getRecordJson, readJsonDate, readRecordJson, writeJsonDate } from './prop-json';
+import { getDefaultJson, getRecordJson, isJsonModified, isSameAsOrigin, readJsonDate, readRecordJson, writeJsonDate } from './prop-json';
 import { FixtureRecord, recordType } from './fixture.test-helper';
 
 enum Statut { Brouillon = 1, Publie = 2 }
@@ -241,5 +241,50 @@ describe('isModified', () => {
     expect(r.isModified).toBe(true);
     r.init(r.getJsonData());
     expect(r.isModified).toBe(false);
+  });
+});
+
+describe('a baseline told the same without writing the JSON', () => {
+  const props = () => [
+    new PropNumber('Id', false),
+    new PropString('Libelle', 255),
+    new PropBoolean('IsActif'),
+    new PropEnum('Statut', Statut),
+    new PropDateTime('Le', true),
+    new PropDateTime('Depuis', true),
+  ];
+  const json = () => ({ Id: 3, Libelle: 'a', IsActif: true, Statut: 2, Le: '2024-03-05T10:20:30.120', Depuis: null });
+  type Values = Record<string, any>;
+
+  // Only "the same" counts: "not the same" also stands for "not sure", and the JSON then decides.
+  it.each([
+    ['the values as read', {}, () => {}, true],
+    ['a date read without milliseconds', { Le: '2024-03-05T10:20:30' }, () => {}, true],
+    ['a date replaced by the same instant', {}, (v: Values) => (v.Le = new Date(2024, 2, 5, 10, 20, 30, 120)), true],
+    ['an absent value where the baseline has null', {}, (v: Values) => (v.Depuis = undefined), true],
+    ['a text changed', {}, (v: Values) => (v.Libelle = 'b'), false],
+    ['a date a millisecond later', {}, (v: Values) => (v.Le = new Date(2024, 2, 5, 10, 20, 30, 121)), false],
+    ['a date in the baseline without milliseconds', {}, (_v: Values, o: Values) => (o.Le = '2024-03-05T10:20:30'), false],
+    ['a date given as text', {}, (v: Values) => (v.Le = '2024-03-05T10:20:30.120'), false],
+    ['a date before the year 1000', { Le: '0999-01-01T00:00:00.000' }, () => {}, false],
+    ['a number given as text', {}, (v: Values) => (v.Id = '3'), false],
+    ['a value absent from the baseline', {}, (_v: Values, o: Values) => delete o.IsActif, false],
+    ['a field the baseline has beyond the declared ones', { Autre: 1 }, () => {}, false],
+    ['null where the baseline has a value', {}, (v: Values) => (v.Libelle = null), false],
+  ])('%s', (_label, read, change, same) => {
+    const { values, origin } = readRecordJson(props(), { ...json(), ...read }, undefined, { usingCore: true });
+    change(values, origin);
+    expect(isSameAsOrigin(props(), values, origin, true)).toBe(same);
+    if (same) expect(isJsonModified(getRecordJson(props(), values, { usingCore: true }), origin)).toBe(false);
+  });
+
+  it('is never sure of the older date form, of lists, nested records or objects', () => {
+    const { values, origin } = readRecordJson(props(), json(), undefined, { usingCore: false });
+    expect(isJsonModified(getRecordJson(props(), values, { usingCore: false }), origin)).toBe(false);
+    expect(isSameAsOrigin(props(), values, origin, false)).toBe(false);
+    for (const prop of [new PropNumberArray('Ids'), new PropPoco('Adresse', Adresse), new PropObjectArray('Lignes')]) {
+      const read = readRecordJson([prop], {}, undefined, { usingCore: true });
+      expect(isSameAsOrigin([prop], read.values, read.origin, true)).toBe(false);
+    }
   });
 });

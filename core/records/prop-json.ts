@@ -287,6 +287,39 @@ export function readRecordJson(
   return { values, origin };
 }
 
+/** The wall-clock text with milliseconds that `writeJsonDate` gives for this date (years 1000 to 9999). */
+function isWrittenDate(text: unknown, date: Date): boolean {
+  const year = date.getFullYear();
+  return (
+    typeof text === 'string' && year >= 1000 && year <= 9999 && isWallClock(text) &&
+    isWrittenForm(text, date) && digitsAt(text, 20, 3) === date.getMilliseconds()
+  );
+}
+
+/**
+ * Whether the record's JSON is its baseline, told without writing the JSON: true only when every
+ * field is a plain value (text, number, boolean, date or absent) equal to the baseline's, and the
+ * baseline has no other field; false when that is not so, or not sure (a list, a nested record, an
+ * object, a date in the older form...), and then only `isJsonModified` decides. Every field is
+ * read from the record as it is given (a record's proxy follows them).
+ */
+export function isSameAsOrigin(props: readonly PocoPropDefinition[], record: Json, origin: Json | null | undefined, usingCore: boolean): boolean {
+  if (!origin || Object.keys(origin).length !== props.length) return false;
+  for (const prop of props) {
+    if (prop.isArray || prop.isPocoBase || prop.type === Object || !Object.hasOwn(origin, prop.name)) return false;
+    const value = record[prop.name];
+    const saved = origin[prop.name];
+    if (isAbsent(value)) {
+      if (saved !== null) return false;
+    } else if (prop.type === Date) {
+      if (!usingCore || !isDateValue(value) || !isWrittenDate(saved, value)) return false;
+    } else if (!(typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') || value !== saved) {
+      return false;
+    }
+  }
+  return true;
+}
+
 /** Whether the record's JSON differs from its baseline: same field names, lists in any order. */
 export function isJsonModified(current: Json, origin: Json | null | undefined): boolean {
   return !ObjectUtils.equals(current, origin ?? {});
