@@ -442,6 +442,36 @@ describe('kivTable long pages', () => {
     expect(setup({}, 60).w.findAll('tbody > tr.kiv-tr')).toHaveLength(60);
   });
 
+  it('a page loaded again draws at once the rows that fill the room the rows before it filled, and more in the same task when they do not', async () => {
+    // Rows laid out one under the other from the top of the body, 100 px below the window's top.
+    let height = 100;
+    const rect = (top: number, h: number) => ({ top, bottom: top + h, height: h, left: 0, right: 100, width: 100, x: 0, y: top, toJSON: () => ({}) }) as DOMRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.tagName === 'TBODY') return rect(100, 0);
+      if (this.matches('tr.kiv-tr')) return rect(100 + Number(this.dataset.row) * height, height);
+      return rect(0, 0);
+    });
+    const { w } = setup({}, 300);
+    expect(w.findAll('tbody > tr.kiv-tr')).toHaveLength(60);
+    await drawnAll(w, 300);
+    // 668 px of room below the body's top, rows of 100 px: 7 rows, and a few more in case.
+    await w.setProps({ loaded: false });
+    await w.setProps({ loaded: true });
+    expect(w.findAll('tbody > tr.kiv-tr')).toHaveLength(10);
+    await drawnAll(w, 300);
+    expect(w.findAll('tbody > tr.kiv-tr')).toHaveLength(300);
+    // The next page's rows are lower than the guess: the first rows are drawn up to the usual
+    // number before the task ends (no task between).
+    await w.setProps({ loaded: false });
+    height = 10;
+    await w.setProps({ loaded: true });
+    await nextTick();
+    expect(w.findAll('tbody > tr.kiv-tr')).toHaveLength(60);
+    expect(w.findAll('tbody > tr.kiv-tr-wait')).toHaveLength(0);
+    expect(await drawnAll(w, 300)).toBeGreaterThan(0);
+    expect(w.findAll('tbody > tr.kiv-tr').map((r) => r.attributes('data-row'))).toEqual(Array.from({ length: 300 }, (_v, i) => String(i)));
+  });
+
   it('reads the background once per look of row, not once per row, and gives each row its colour', async () => {
     const dark = { 'background-color': 'rgb(0, 0, 128)' };
     const light = { 'background-color': 'rgb(250, 250, 200)' };
