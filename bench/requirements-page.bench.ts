@@ -129,6 +129,25 @@ async function watchTasks(page: Page): Promise<void> {
   });
 }
 
+/** BENCH_TRACE=<prefix>: a Chromium trace of a side's first timed round, in <prefix>-<side>.json (DevTools' Performance panel reads it). */
+async function startTrace(page: Page, file?: string): Promise<(() => Promise<void>) | undefined> {
+  if (!file) return undefined;
+  const cdp = await page.context().newCDPSession(page);
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,loading',
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    await cdp.detach();
+  };
+}
+
 async function longestSince(page: Page, from: number, to: number): Promise<number> {
   return page.evaluate(
     async ({ from, to }) => {
@@ -144,8 +163,9 @@ async function longestSince(page: Page, from: number, to: number): Promise<numbe
 }
 
 /** Ours: the pager's size select set to 1000, timed from the option's press to the paint after the last row is in place. */
-async function ours(page: Page, profile?: string): Promise<Side> {
+async function ours(page: Page, profile?: string, trace?: string): Promise<Side> {
   await watchTasks(page);
+  const endTrace = await startTrace(page, trace);
   const cdp = profile ? await page.context().newCDPSession(page) : undefined;
   if (cdp) {
     await cdp.send('Profiler.enable');
@@ -189,12 +209,14 @@ async function ours(page: Page, profile?: string): Promise<Side> {
     writeFileSync(profile!, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     await cdp.detach();
   }
+  await endTrace?.();
   return { time: ended - started, longest: await longestSince(page, started, ended), first: first === undefined ? NaN : first - started };
 }
 
 /** The baseline: the same requests from the same page, the plain table drawn in the tab, timed to the next paint. */
-async function plain(page: Page, requests: PlainRequest[]): Promise<Side & { rows: number }> {
+async function plain(page: Page, requests: PlainRequest[], trace?: string): Promise<Side & { rows: number }> {
   await watchTasks(page);
+  const endTrace = await startTrace(page, trace);
   const run = await page.evaluate(
     async ({ tab, requests, columns }) => {
       const w = window as any;
@@ -216,6 +238,7 @@ async function plain(page: Page, requests: PlainRequest[]): Promise<Side & { row
     },
     { tab: TAB, requests, columns: COLUMNS },
   );
+  await endTrace?.();
   return { time: run.ended - run.started, rows: run.rows, longest: await longestSince(page, run.started, run.ended) };
 }
 
@@ -299,8 +322,9 @@ register({
         for (const side of i % 2 === 0 ? ['ours', 'plain'] : ['plain', 'ours']) {
           await openTab(page, fiche);
           // BENCH_CPU_PROFILE=<file>: the first timed round of ours, as a CPU profile (DevTools reads it).
-          if (side === 'ours') o.push(await ours(page, i === 0 ? process.env.BENCH_CPU_PROFILE : undefined));
-          else p.push(await plain(page, requests));
+          const trace = i === 0 && process.env.BENCH_TRACE ? `${process.env.BENCH_TRACE}-${side}.json` : undefined;
+          if (side === 'ours') o.push(await ours(page, i === 0 ? process.env.BENCH_CPU_PROFILE : undefined, trace));
+          else p.push(await plain(page, requests, trace));
         }
       }
       const times = (s: Side[]) => s.map((r) => Math.round(r.time)).join(', ');
