@@ -239,7 +239,7 @@ function plain(host: HTMLElement): Side {
 export function installTableBench(host: HTMLElement): void {
   const style = document.createElement('style');
   // The status colours as the pages give them; the plain cells do not wrap, as the table's do.
-  // Both tables scroll in a box of the same height, as a list frame's table does in the window.
+  // Both tables scroll in a box of the same height, as the list frame's rules mean its table to.
   // The plain table is styled as plainly as ours: no framework table rules (cell borders, shadows).
   style.textContent = `${statutRowCss()}\n.kiv-td-plain { padding: 3px 6px; white-space: nowrap; }
 .kiv-table-plain { width: 100%; border-collapse: separate; border-spacing: 0; }
