@@ -224,7 +224,11 @@ async function plain(page: Page, requests: PlainRequest[], trace?: string): Prom
       const sent = requests.map((r: PlainRequest) => ({ ...r, headers: { ...r.headers, Authorization: token } }));
       const host = document.createElement('div');
       host.className = 'requirements-plain';
-      document.querySelector(tab)!.appendChild(host);
+      // In the list's own place: the tab lays out its table in the room its bars leave.
+      const tabView = document.querySelector(tab)!;
+      tabView.querySelector<HTMLElement>('.kiv-table-outer')!.style.display = 'none';
+      host.style.cssText = 'flex: 1 1 auto; min-height: 0; display: flex; flex-direction: column';
+      tabView.appendChild(host);
       const started = performance.now();
       const rows = (await w.requirementsPlain.draw(host, sent, columns)) as number;
       await new Promise<void>((resolve) =>

@@ -27,7 +27,7 @@ test.describe('the reading sheet by keyboard and screen reader', () => {
     await expect.poll(top).toBeGreaterThan(afterArrow);
     await page.screenshot({ path: testInfo.outputPath('reading-sheet-scrolled.png') });
     // The keys scrolled the sheet, not the page behind the dialog.
-    expect(await page.evaluate(() => document.scrollingElement!.scrollTop)).toBe(0);
+    expect(await page.evaluate(() => [document.scrollingElement!.scrollTop, document.querySelector('.kiv-page')!.scrollTop])).toEqual([0, 0]);
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
   });

@@ -135,6 +135,9 @@ async function formFaults(page: Page): Promise<string[]> {
         if (cross && cross.left < r.right - 0.5 && cross.right > r.left) faults.push(`select "${item.textContent}" lies under its clear cross`);
       }
     }
+    // The window itself never scrolls: the page's parts do.
+    const doc = document.scrollingElement!;
+    if (doc.scrollHeight > innerHeight + 1 || doc.scrollWidth > innerWidth + 1) faults.push(`the window scrolls (${doc.scrollWidth}×${doc.scrollHeight})`);
     return faults;
   });
 }
@@ -187,6 +190,9 @@ for (const size of SIZES) {
             await expect(page.locator('.kiv-table tbody tr.kiv-tr')).toHaveCount(1000, { timeout: 20_000 });
           }
           expect(await pageRoom(page)).toBeGreaterThanOrEqual(size.pageShare * size.width);
+          // The rows scroll in the table's box, under the pager; the window does not scroll.
+          expect(await page.evaluate(() => [document.scrollingElement!.scrollHeight, document.scrollingElement!.scrollWidth])).toEqual([size.height, size.width]);
+          await expect(page.locator('.kiv-pagination')).toBeInViewport();
           // Wide windows keep the search panel open beside the list; narrow ones fold it.
           await expect(page.locator('.kiv-liste .sidebar-filter')).toHaveClass(size.width === 1600 ? /^(?!.*sidebar-filter-minimized)/ : /sidebar-filter-minimized/);
           if (size.width === 1600) expect(await columnsCut(page, last), hash).toEqual((await columnsCut(page, last)).map((c) => ({ ...c, cut: 0 })));

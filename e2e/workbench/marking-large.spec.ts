@@ -38,7 +38,13 @@ const tagFirstSection = (page: Page) =>
   page.evaluate(() => ((document.querySelector('[data-test=editeur-texte] custom[data-section]') as HTMLElement & { kept?: boolean }).kept = true));
 const firstSectionKept = (page: Page) =>
   page.evaluate(() => (document.querySelector('[data-test=editeur-texte] custom[data-section]') as HTMLElement & { kept?: boolean }).kept === true);
-const scrollTop = (page: Page) => page.evaluate(() => document.scrollingElement!.scrollTop);
+/** How far the view is scrolled: by the page's area (the window itself does not scroll) or any other box around it. */
+const scrollTop = (page: Page) =>
+  page.evaluate(() => {
+    let top = 0;
+    for (let el: Element | null = document.querySelector('[data-test=editeur-texte]'); el; el = el.parentElement) top += el.scrollTop;
+    return top;
+  });
 
 test.describe('marking in a whole code', () => {
   test.setTimeout(180_000);
@@ -58,6 +64,8 @@ test.describe('marking in a whole code', () => {
       await tagFirstSection(page);
       await selectIn(page, ARTICLES, unmarked);
       const top = await scrollTop(page);
+      // The article is far down the code.
+      expect(top).toBeGreaterThan(height);
       await page.keyboard.down('CapsLock');
       await page.keyboard.press('KeyT');
       await page.keyboard.up('CapsLock');
