@@ -140,10 +140,10 @@ export default defineConfig({
       // The window's Chromium preloads modules itself.
       polyfill: false,
       // A page loads with the signed-in parts (app/src/signed-in.ts), whose import already preloads
-      // the shared chunks; the entry keeps no preload list of its own per page, only for what the
-      // sign-in page, the error pages and those parts need.
+      // the shared chunks; neither the entry nor the signed-in pages' table keeps a preload list of
+      // its own per page, only for what the sign-in page, the error pages and those parts need.
       resolveDependencies: (filename, deps, { hostId, hostType }) =>
-        hostType === 'js' && /\/index-[^/]*\.js$/.test(hostId) && !ENTRY_PRELOADS.test(filename) ? [] : deps,
+        hostType === 'js' && /\/(index|signed-in-pages)-[^/]*\.js$/.test(hostId) && !ENTRY_PRELOADS.test(filename) ? [] : deps,
     },
     rollupOptions: {
       input: {
