@@ -1,6 +1,7 @@
 import { computed, markRaw, toRaw } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { AppEventBus, AppStore, SvcAjax, SvcNavigation } from '../services';
+import { CheckerName } from '../validation';
 import { Adresse, SAVED, Texte } from './sample-records.test-helper';
 import { PocoBase } from './poco-base';
 import { PropDate, PropDateTime, PropNumber, PropNumberArray, PropString } from './prop-definition';
@@ -190,6 +191,55 @@ describe('construction and JSON', () => {
       warn.mockRestore();
       log.mockRestore();
       store.isEnvDev = false;
+    }
+  });
+});
+
+describe('validity', () => {
+  /** Its name must be a mail address: its validators are built its own way. */
+  class LigneCourriel extends Ligne {
+    override initFormValidator(): void {
+      super.initFormValidator();
+      this.formValidator.addCheck('Libelle', CheckerName.isEmail);
+    }
+  }
+  const json = { Id: 4, Libelle: 'Plan', Creation: '2024-03-05T10:20:30.000', Jour: null };
+
+  it('a record checked by its declarations alone is told valid without its validators, and a view follows its fields', () => {
+    const built = vi.spyOn(PocoBase.prototype, 'initFormValidator');
+    const r = new Ligne(json);
+    const shown = computed(() => r.isValide);
+    expect(shown.value).toBe(true);
+    r.Libelle = 'x'.repeat(51);
+    expect(shown.value).toBe(false);
+    r.Libelle = null;
+    expect(shown.value).toBe(true);
+    (r as unknown as { Creation: Date | null }).Creation = null;
+    expect(shown.value).toBe(false);
+    r.Creation = new Date();
+    expect([shown.value, toRaw(r).isValide]).toEqual([true, true]);
+    expect(built).not.toHaveBeenCalled();
+    // Once asked for, its validators answer, with what was added to them.
+    r.formValidator.addCheck('Libelle', CheckerName.isEmail);
+    r.Libelle = 'Plan';
+    expect(built).toHaveBeenCalledTimes(1);
+    expect([r.isValide, shown.value]).toEqual([false, false]);
+    r.Libelle = 'plan@example.test';
+    expect(shown.value).toBe(true);
+    built.mockRestore();
+    r.deleteEvent();
+  });
+
+  it.each([
+    ['builds its validators its own way', () => new LigneCourriel(json), false],
+    ['holds a nested record', () => new Texte({ ...SAVED, Adresse: { Id: 4, Ville: 'x'.repeat(51) } }), false],
+  ])('a record that %s is told valid by its validators from the first ask', (_label, build, valid) => {
+    const r = build();
+    try {
+      expect(r.isValide).toBe(valid);
+      expect(r.formValidator.isValide).toBe(valid);
+    } finally {
+      r.deleteEvent();
     }
   });
 });

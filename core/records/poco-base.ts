@@ -7,7 +7,7 @@ import { KeyValuePair, ObjectUtils, isDateValue } from '../utils';
 import { ConditionalAction, TypeDroit } from '../types';
 import { AppEventBus, AppStore, SvcAjax, SvcNavigation, SvcNotification, type NavigableViewModel, type RequestRecord } from '../services';
 import type { PocoPropDefinition, RecordType } from './prop-definition';
-import { addPropValidators } from './prop-validators';
+import { addPropValidators, fieldRulesOf, passesFieldRules, type FieldRules } from './prop-validators';
 import { getDefaultJson, getRecordJson, isJsonModified, isSameAsOrigin, readRecordJson, type RecordJsonOptions } from './prop-json';
 
 export type Json = Record<string, any>;
@@ -43,6 +43,10 @@ const nowOf = new WeakMap<object, number>();
 // Per record: whether it differs from its baseline, kept until a field or the baseline it read
 // changes. A page's buttons ask it of every row of a list, some of them more than once a change.
 const modifiedOf = new WeakMap<object, ComputedRef<boolean>>();
+// By declaration list: the rules of its validators when they read the record's own fields alone.
+const fieldRulesCache = new WeakMap<object, FieldRules | null>();
+// By record type: whether it builds its validators from its declarations alone.
+const declaredValidation = new WeakMap<object, boolean>();
 // The record in its constructor (raw): nothing watches it yet, so its fields are written raw.
 let building: object | undefined;
 
@@ -69,6 +73,32 @@ function nestedPropsOf(props: PocoPropDefinition[]): PocoPropDefinition[] {
     nestedPropsCache.set(props, nested);
   }
   return nested;
+}
+
+/** Whether the type's validators are those of its declarations: it changes neither how they are built nor which. */
+function validatesByDeclarations(record: object): boolean {
+  const type = Object.getPrototypeOf(record) as object;
+  let known = declaredValidation.get(type);
+  if (known === undefined) {
+    known = true;
+    for (let proto: object | null = type; proto && proto !== PocoBase.prototype; proto = Object.getPrototypeOf(proto) as object | null) {
+      if (Object.hasOwn(proto, 'initFormValidator') || Object.hasOwn(proto, 'formValidator')) known = false;
+    }
+    declaredValidation.set(type, known);
+  }
+  return known;
+}
+
+/** The rules of a record's declarations when its validity can be told from them alone, else undefined. */
+function fieldRulesFor(record: PocoBase): FieldRules | undefined {
+  if (!validatesByDeclarations(record)) return undefined;
+  const props = record.propsDefinition;
+  let rules = fieldRulesCache.get(props);
+  if (rules === undefined) {
+    rules = fieldRulesOf(props) ?? null;
+    fieldRulesCache.set(props, rules);
+  }
+  return rules ?? undefined;
 }
 
 const isAbsent = (v: unknown): v is null | undefined => v === null || v === undefined;
@@ -312,6 +342,13 @@ export class PocoBase extends ViewModelBase {
   }
 
   get isValide(): boolean {
+    const raw = toRaw(this);
+    // Until its validators are asked for, a record checked by its declarations alone is told
+    // valid from them: a page of rows asks each row, and most never build their validators.
+    if (!validatorsOf.has(raw)) {
+      const rules = fieldRulesFor(raw);
+      if (rules) return passesFieldRules(rules, reactive(raw));
+    }
     return this.formValidator.isValide;
   }
 

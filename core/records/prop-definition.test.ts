@@ -14,6 +14,7 @@ import {
   type PocoPropDefinition,
 } from './prop-definition';
 import { FixtureRecord, recordType } from './fixture.test-helper';
+import { fieldRulesOf, passesFieldRules } from './prop-validators';
 
 enum Statut { Brouillon = 1, Publie = 2 }
 const Adresse = recordType(() => [new PropString('Ville', ColumnLength.nvarchar50, 1)]);
@@ -93,7 +94,8 @@ describe('validators given by the declarations', () => {
     expect([bound('Libelle', C.maxLength), bound('Libelle', C.minLength), bound('Ids', C.arrayMaxLength), bound('Ids', C.arrayMinLength)]).toEqual([255, 1, 4, 2]);
   });
 
-  // Each case: the declaration, then [value, valid] pairs in turn on one record.
+  // Each case: the declaration, then [value, valid] pairs in turn on one record; the declarations'
+  // rules, run without validators, tell the same.
   it.each([
     ['PropString 255/1', new PropString('F', 255, 1), [[undefined, false], ['   ', false], ['  a  ', true], ['a'.repeat(255), true], [' '.repeat(3) + 'a'.repeat(255), true], ['a'.repeat(256), false]]],
     ['PropString 150', new PropString('F', 150), [[undefined, true], ['', true], [null, true], ['a'.repeat(151), false], ['abc', true]]],
@@ -104,12 +106,22 @@ describe('validators given by the declarations', () => {
     ['PropDate nullable', new PropDate('F', true), [[undefined, true], [new Date(), true]]],
     ['PropNumberArray', new PropNumberArray('F'), [[undefined, true], [[], true], [[1, 2], true], [null, true]]],
     ['PropNumberArray min 1', new PropNumberArray('F', undefined, 1), [[undefined, false], [[5], true], [[], false]]],
+    ['PropString 2/2', new PropString('F', 2, 2), [[undefined, false], ['ab', true], [' ab ', true], ['abc', false], ['a', false]]],
+    ['PropNumberArray max 2', new PropNumberArray('F', 2), [[undefined, true], [[1, 2, 3], false], [null, false], [[], true]]],
+    ['PropNumber given as text', new PropNumber('F', false), [['12', true], ['douze', false], ['', false]]],
   ] as [string, PocoPropDefinition, [unknown, boolean][]][])('%s', (_label, prop, steps) => {
     const r = new FixtureRecord(null, [prop]);
+    const rules = fieldRulesOf([prop])!;
     for (const [value, valid] of steps) {
       if (value !== undefined) r.F = value;
       expect(r.formValidator.isValide, `value ${JSON.stringify(value)}`).toBe(valid);
+      expect(passesFieldRules(rules, r), `rules, value ${JSON.stringify(value)}`).toBe(valid);
     }
+  });
+
+  it('has no rules of its own for a field that looks at another record', () => {
+    expect(fieldRulesOf([new PropString('Libelle', 50), new PropPoco('Adresse', Adresse)])).toBeUndefined();
+    expect(fieldRulesOf([new PropString('Libelle', 50), new PropNumberArray('Ids')])?.map((r) => r.name)).toEqual(['Libelle', 'Ids']);
   });
 
   it('a nullable nested record is valid while absent, then only while its own form is', () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { installTraductions } from '../../core/texts';
+import { PocoBase, PropNumber, PropString } from '../../core/records';
 import KivTable from './KivTable.vue';
 import type { Row, TableColumn } from './table-logic';
 
@@ -29,6 +30,18 @@ function setup(props: Record<string, unknown> = {}, n = 5) {
     attachTo: document.body,
   });
   return { w, state };
+}
+
+/** A record with a required name of at most 10 characters and an optional town. */
+class Ligne extends PocoBase {
+  declare Nom: string | null;
+  declare Ville: string | null;
+  override get pocoName(): string {
+    return 'Ligne';
+  }
+  override get propsDefinition() {
+    return this.keepProps(() => [new PropNumber('Id', false, 0), new PropString('Nom', 10, 1), new PropString('Ville', 20)]);
+  }
 }
 
 const rowEl = (w: VueWrapper, i: number) => w.findAll('tbody > tr.kiv-tr')[i];
@@ -139,6 +152,28 @@ describe('kivTable drawing', () => {
     items[1].Nom = 'abrogé';
     await nextTick();
     expect(w.findAll('tbody > tr')[1].classes()).toContain('row-abroge');
+  });
+
+  it('marks the rows of invalid or modified records, and follows an edit that makes or unmakes either', async () => {
+    const items = reactive([new Ligne({ Id: 1, Nom: 'n1', Ville: 'v1' }), new Ligne({ Id: 2, Nom: '', Ville: 'v2' }), new Ligne({ Id: 3, Nom: 'n3', Ville: null })]) as Row[];
+    const { w } = setup({ items });
+    const marked = () => w.findAll('tbody > tr.kiv-tr').map((tr) => tr.classes('kiv-tr-error'));
+    expect(marked()).toEqual([false, true, false]);
+    // Named, and saved so (its baseline follows): valid and not modified.
+    items[1].Nom = 'n2';
+    items[1].dataOrigin.Nom = 'n2';
+    items[2].Ville = 'ailleurs';
+    await nextTick();
+    expect(marked()).toEqual([false, false, true]);
+    items[2].Ville = null;
+    await nextTick();
+    expect(marked()).toEqual([false, false, false]);
+    // Too long a name, saved so: invalid, not modified.
+    items[0].Nom = 'un nom bien trop long';
+    items[0].dataOrigin.Nom = 'un nom bien trop long';
+    await nextTick();
+    expect(marked()).toEqual([true, false, false]);
+    for (const item of items) item.deleteEvent();
   });
 
   it('shows a translated label once the record\'s translations arrive', async () => {
