@@ -321,7 +321,9 @@ export class PocoBase extends ViewModelBase {
       // A record kept raw tells no change of its fields: it is compared at every ask.
       if ((record as object) === raw) return record.differsFromOrigin();
       // Read through the proxy however it is asked, so that every field it reads is followed.
-      modified = computed(() => record.differsFromOrigin());
+      // The method is taken raw: only what it reads of the fields and the baseline is followed.
+      const differs = raw.differsFromOrigin;
+      modified = computed(() => differs.call(record));
       modifiedOf.set(raw, modified);
     }
     return modified.value;
@@ -329,16 +331,19 @@ export class PocoBase extends ViewModelBase {
 
   /** The record's JSON against its baseline, and its translation records, compared now. */
   protected differsFromOrigin(): boolean {
+    // Declarations and methods are read raw: a view follows the fields and the baseline alone.
+    const raw = toRaw(this);
     const origin = this.dataOrigin;
     // The baseline is read once through its proxy, so that a change of any of its values is
     // followed, and compared raw: through the proxy the comparison reads each value twice over.
     followAll(origin);
     const saved = origin ? toRaw(origin) : origin;
+    const props = raw.propsDefinition;
     // Most rows hold plain values: they are compared as they are, without writing their JSON
     // (its dates are what costs), unless the record writes its JSON its own way.
-    const plain = (this as Json).getJsonData === PocoBase.prototype.getJsonData && isSameAsOrigin(toRaw(this).propsDefinition, this.values, saved, this.jsonOptions().usingCore);
+    const plain = raw.getJsonData === PocoBase.prototype.getJsonData && isSameAsOrigin(props, this as unknown as Json, saved, raw.jsonOptions().usingCore);
     if (!plain && isJsonModified(this.getJsonData(), saved)) return true;
-    return this.linkedTrads.some((t) => t.isModified);
+    return tradLinksOf(props).length > 0 && this.linkedTrads.some((t) => t.isModified);
   }
 
   get isValide(): boolean {
