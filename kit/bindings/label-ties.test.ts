@@ -59,6 +59,8 @@ describe('scopesOf', () => {
     expect(scopesOf(root, [byId('r')])).toEqual([byId('r')]);
     expect(scopesOf(root, [byId('s'), byId('s').firstChild!])).toEqual([byId('c')]);
     expect(scopesOf(root, [byId('r'), byId('form')])).toEqual([root]);
+    // A row put in place with its cells filled is looked at once.
+    expect(scopesOf(root, [byId('r'), byId('s')])).toEqual([byId('r')]);
     expect(scopesOf(root, [document.createElement('p')])).toEqual([]);
   });
 

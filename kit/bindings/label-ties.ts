@@ -44,16 +44,20 @@ export function tieLabel(label: HTMLLabelElement): boolean {
   return true;
 }
 
+/** A tied label whose searchable select was built after it: the select's own input is named then. */
+function nameLateCombo(label: HTMLElement): void {
+  const control = controlAfter(label);
+  const combo = control?.parentElement?.querySelector<HTMLElement>('.ts-control input, .ts-control[role=combobox]');
+  if (combo && !combo.hasAttribute('aria-labelledby')) combo.setAttribute('aria-labelledby', label.id);
+  if (control?.classList.contains('tomselected') && !control.hasAttribute('aria-labelledby')) control.setAttribute('aria-labelledby', label.id);
+}
+
 /** Ties every label of `root` that names no control yet. */
 export function tieLabels(root: ParentNode): void {
-  root.querySelectorAll<HTMLLabelElement>(`label:not([for]):not([${TIED}])`).forEach(tieLabel);
-  // A searchable select built after its label was tied names its own input then.
-  root.querySelectorAll<HTMLElement>(`label[${TIED}]`).forEach((label) => {
-    const control = controlAfter(label);
-    const combo = control?.parentElement?.querySelector<HTMLElement>('.ts-control input, .ts-control[role=combobox]');
-    if (combo && !combo.hasAttribute('aria-labelledby')) combo.setAttribute('aria-labelledby', label.id);
-    if (control?.classList.contains('tomselected') && !control.hasAttribute('aria-labelledby')) control.setAttribute('aria-labelledby', label.id);
-  });
+  // One walk over the root: it runs for each row that a long page adds.
+  const labels = root.querySelectorAll<HTMLLabelElement>('label');
+  for (const label of labels) if (!label.hasAttribute('for') && !label.hasAttribute(TIED)) tieLabel(label);
+  for (const label of labels) if (label.hasAttribute(TIED)) nameLateCombo(label);
 }
 
 let watching = false;
@@ -72,7 +76,8 @@ export function scopesOf(root: HTMLElement, added: Iterable<Node>): HTMLElement[
     if (!el.closest('tbody')) return [root];
     cells.add(el.parentElement?.closest<HTMLElement>('td, th') ?? el);
   }
-  return [...cells];
+  // A row added whole is looked at once: its cells, filled as it is put in place, are in it.
+  return [...cells].filter((cell) => !(cell.parentElement && cells.has(cell.parentElement)));
 }
 
 /** Ties the labels of the window as pages draw them, at most once per frame. */
