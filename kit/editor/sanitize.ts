@@ -70,18 +70,15 @@ function editorPurifier(): ReturnType<typeof DOMPurify> {
     if (node.nodeName === 'A' && node.getAttribute('target') === '_blank') node.setAttribute('rel', 'noopener noreferrer nofollow');
     if (node.nodeName === 'IMG' && !node.hasAttribute('src')) node.remove();
   });
+  // Set once: passed to each call, the rules are parsed again for every value.
+  p.setConfig({ ALLOWED_TAGS: TAGS, ALLOWED_ATTR: ATTRIBUTES, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false });
   purifier = p;
   return p;
 }
 
 /** The markup an editor may hand on: the toolbar's tags and attributes only. */
 export function sanitizeEditorMarkup(markup: string): string {
-  return editorPurifier().sanitize(markup, {
-    ALLOWED_TAGS: TAGS,
-    ALLOWED_ATTR: ATTRIBUTES,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-  }) as string;
+  return editorPurifier().sanitize(markup) as string;
 }
 
 /** Markup, with absent, null and the empty text all made null. */
