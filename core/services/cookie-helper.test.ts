@@ -109,3 +109,41 @@ describe('the cookie text written', () => {
     expect(removed).toEqual(written(() => Cookies.set(name, '', { expires: new Date(Date.now() - 86_400_000), path: '/' })));
   });
 });
+
+describe('reading the page cookies', () => {
+  /** Counts the reads of `document.cookie`, which go on to the page's own cookies. */
+  function countReads(): { reads: () => number; restore: () => void } {
+    let proto: object | null = document;
+    while (proto && !Object.getOwnPropertyDescriptor(proto, 'cookie')) proto = Object.getPrototypeOf(proto);
+    const own = Object.getOwnPropertyDescriptor(proto!, 'cookie')!;
+    let n = 0;
+    Object.defineProperty(document, 'cookie', {
+      configurable: true,
+      get: () => (n++, own.get!.call(document)),
+      set: (line: string) => own.set!.call(document, line),
+    });
+    return { reads: () => n, restore: () => void delete (document as unknown as Record<string, unknown>).cookie };
+  }
+
+  it('asks the page once per run of code, sees its own writes at once and the page anew after', async () => {
+    CookieHelper.setCookie('login', 'a');
+    await Promise.resolve();
+    const { reads, restore } = countReads();
+    try {
+      expect([CookieHelper.getCookie('apiKey'), CookieHelper.getCookie('login')]).toEqual([undefined, 'a']);
+      expect(reads()).toBe(1);
+      CookieHelper.setCookie('apiKey', 'tok');
+      expect(CookieHelper.getCookie('apiKey')).toBe('tok');
+      CookieHelper.deleteCookie('login');
+      expect(CookieHelper.getCookie('login')).toBeUndefined();
+      // Written around the helper, as another window's page or an answer would.
+      document.cookie = 'login=b; path=/';
+      await Promise.resolve();
+      const before = reads();
+      expect(CookieHelper.getCookie('login')).toBe('b');
+      expect(reads()).toBe(before + 1);
+    } finally {
+      restore();
+    }
+  });
+});

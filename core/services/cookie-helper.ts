@@ -66,17 +66,25 @@ const cookieName = (name: string) =>
     .replace(/[()]/g, (c) => (c === '(' ? '%28' : '%29'));
 const cookieValue = (value: string) => encodeURIComponent(value).replace(/%(2[346BF]|3[AC-F]|40|5[BDE]|60|7[BCD])/g, decodeURIComponent);
 
+// Each read of the page's cookies asks the browser for them: what one run of code reads is read
+// once, until its microtasks are done or a cookie is written.
+let readText: string | undefined;
+
 function writeCookie(name: string, value: string, expires: Date): void {
   if (typeof document === 'undefined') return;
+  readText = undefined;
   document.cookie = `${cookieName(name)}=${cookieValue(value)}; path=/; expires=${expires.toUTCString()}`;
 }
 
 const cookieText = (): string => {
+  if (readText !== undefined) return readText;
   try {
-    return globalThis.document?.cookie ?? '';
+    readText = globalThis.document?.cookie ?? '';
   } catch {
-    return '';
+    readText = '';
   }
+  queueMicrotask(() => (readText = undefined));
+  return readText;
 };
 
 /** Cookies of one hour, kept in local storage with the same expiry when cookies are unavailable. */
