@@ -66,7 +66,7 @@ test.describe('the start-up of the built window', () => {
     await expect.poll(() => page.evaluate(() => ['DateTime', 'Duration', 'SvcDictionary', 'SvcAjax'].filter((n) => !(n in window)))).toEqual([]);
   });
 
-  test('the start page\'s hidden draft, drawn while the scripts load, holds every font the sign-in page draws with', async ({ page, servers }) => {
+  test('the start page\'s hidden draft, drawn while the scripts load, holds every font and kind of input the sign-in page draws with', async ({ page, servers }) => {
     // Family, size, weight and style of every text of #app, pseudo-elements' included.
     const fonts = () =>
       page.evaluate(() => {
@@ -80,6 +80,8 @@ test.describe('the start-up of the built window', () => {
             if (s.content !== 'none' && s.content !== 'normal' && s.content !== '""') add(s);
           }
         }
+        // The engine sets up each kind of input the first time one is made.
+        for (const input of document.querySelectorAll<HTMLInputElement>('#app input')) found.add(`input ${input.type}`);
         return [...found].sort();
       });
     await page.route('**/*.js', (route) => route.abort());
